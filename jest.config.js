@@ -1,0 +1,34 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-safe-area-context|react-native-screens|react-native-gesture-handler|react-native-view-shot|@vkid|@fontsource))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+/** Pure logic (`*.test.ts`) runs in plain Node; views (`*.test.tsx`) under jest-expo. */
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/dev-server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+    {
+      ...expoPreset,
+      displayName: 'views',
+      testEnvironment: '<rootDir>/jest/native_env.js',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/restore_fetch.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_views.js'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Main() {
+  return (
+    <View>
+      <Text>Таркел</Text>
+    </View>
+  );
+}
