@@ -1,5 +1,3 @@
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
@@ -14,6 +12,9 @@ import {
 } from './motion';
 import { followReduceMotion, type ReduceMotionSource } from './reduce_motion';
 import { followReduceMotion as followMediaQuery } from './reduce_motion.web';
+
+// Worklets run on the JS thread under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 function fakeClock(running = false) {
   const calls: string[] = [];
