@@ -104,7 +104,7 @@ beforeEach(() => {
   servers = [];
   // The native side's digest, computed from the file on disk.
   platform = new ScriptedPlatformChannel({
-    fileSha256: (args) => sha(readFileSync(String(args?.path))),
+    fileSha256: (args: { path?: unknown } | undefined) => sha(readFileSync(String(args?.path))),
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { type AxiosInstance, create, type CreateAxiosDefaults } from 'axios';
 
 import type { TarquelPlatform } from '../../../tarquel_platform/tarquel_platform';
 import type { AppRelease } from './app_release';
@@ -34,7 +34,7 @@ function isHttps(url: string): boolean {
 export function createUpdateHttpClient(
   transport: Pick<CreateAxiosDefaults, 'httpsAgent'> = {},
 ): AxiosInstance {
-  return axios.create({ httpsAgent: transport.httpsAgent });
+  return create({ httpsAgent: transport.httpsAgent });
 }
 
 /**

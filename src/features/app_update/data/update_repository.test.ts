@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { MetaClient } from '../../../core/api/generated/meta';
 import { LoopbackServer, type Reply } from '../../../core/api/testing/loopback_server';
@@ -29,7 +29,7 @@ afterAll(() => server.stop());
 
 function repository() {
   return new UpdateRepository({
-    meta: new MetaClient(axios.create({ baseURL: `${server.origin}/api/app` })),
+    meta: new MetaClient(create({ baseURL: `${server.origin}/api/app` })),
   });
 }
 
