@@ -1,0 +1,13 @@
+import { defineResponseModel, required, requiredNullable, t, type ModelType } from '../../../model';
+import { AppMetaOutSurface } from './app_meta_out_surface';
+import { AppReleaseOut } from './app_release_out';
+
+/** The server's description of itself and of the newest release (null when none is offered). */
+export const AppMetaOut = defineResponseModel('AppMetaOut', {
+  surface: required(t.enumeration(AppMetaOutSurface)),
+  server_version: required(t.string()),
+  min_supported_app_version: required(t.string()),
+  latest_app: requiredNullable(t.model(AppReleaseOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMetaOut = ModelType<typeof AppMetaOut>;
