@@ -1,5 +1,23 @@
 #!/usr/bin/env bash
-# Runs the app in a browser: the web build served by Expo's dev server.
+# Runs the app in a browser against the stand-in server: the server on
+# 127.0.0.1:8787 (e-mail codes appear in its log here) and the web build
+# served by Expo's dev server. Ctrl-C stops both.
+#
+#   TARQUEL_DEV_PORT=8787   the server's port (the app is built to talk to it)
 set -euo pipefail
 cd "$(dirname "$0")/.."
-exec npx expo start --web
+
+port="${TARQUEL_DEV_PORT:-8787}"
+export EXPO_PUBLIC_TARQUEL_SITE_URL="${EXPO_PUBLIC_TARQUEL_SITE_URL:-http://127.0.0.1:${port}}"
+
+npx tsx dev-server/main.ts --port "$port" &
+server_pid=$!
+
+stop() {
+  trap - INT TERM EXIT
+  kill "$server_pid" 2>/dev/null || true
+  wait "$server_pid" 2>/dev/null || true
+}
+trap stop INT TERM EXIT
+
+npx expo start --web

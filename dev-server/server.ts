@@ -1,0 +1,329 @@
+/**
+ * The stand-in server's HTTP side: CORS, the version check, routing by the
+ * operation table, body and query validation, bearer authentication, problem
+ * answers, the test routes (test mode only) and an optional static directory.
+ *
+ * `createDevServer` keeps its state (`world`) across `stop`/`start`, so a
+ * test can take the server away and bring it back on the same port while
+ * the signed-in sessions live on.
+ */
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { operations } from './api/operations';
+import type { Operation } from './api/operation';
+import { World } from './domain/world';
+import { Problem, problems } from './http/problem';
+import { Route, Router } from './http/router';
+import { check, Schema } from './http/schema';
+import { defaultSettings, ServerSettings } from './settings';
+import { handleTestRoute, TestSwitches } from './test_routes';
+
+export const API_PREFIX = '/api/app';
+const MAX_BODY = 1024 * 1024;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, X-App-Version, Content-Type, Accept',
+  'Access-Control-Max-Age': '600',
+};
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export interface DevServer {
+  readonly settings: ServerSettings;
+  readonly switches: TestSwitches;
+  /** The current state; `reset` replaces it. */
+  readonly world: World;
+  /** "http://host:port" once started. */
+  readonly url: string;
+  readonly port: number;
+  start(): Promise<void>;
+  /** Stops listening and cuts every open connection; the state stays. */
+  stop(): Promise<void>;
+  /** A fresh, seeded state and released switches. */
+  reset(): Promise<void>;
+}
+
+export function newSwitches(): TestSwitches {
+  return { dropApi: false, failStatus: null, updateRequired: false, delayMs: 0 };
+}
+
+export async function createDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
+  const settings: ServerSettings = { ...defaultSettings(), ...overrides };
+  let world = await World.seeded(settings);
+  const switches = newSwitches();
+  const router = new Router<Operation>(
+    operations.map((operation): Route<Operation> => ({
+      method: operation.method,
+      path: operation.path,
+      value: operation,
+    })),
+  );
+  const sockets = new Set<Socket>();
+  let server: http.Server | null = null;
+  let port = settings.port;
+
+  const self: DevServer = {
+    settings,
+    switches,
+    get world() {
+      return world;
+    },
+    get url() {
+      return `http://${settings.host}:${port}`;
+    },
+    get port() {
+      return port;
+    },
+    async start() {
+      if (server) return;
+      const next = http.createServer((request, response) => {
+        void handle(request, response);
+      });
+      next.on('connection', (socket) => {
+        sockets.add(socket);
+        socket.on('close', () => sockets.delete(socket));
+      });
+      await new Promise<void>((resolve, reject) => {
+        next.once('error', reject);
+        next.listen(port, settings.host, () => {
+          next.off('error', reject);
+          resolve();
+        });
+      });
+      port = (next.address() as AddressInfo).port;
+      server = next;
+    },
+    async stop() {
+      const current = server;
+      if (!current) return;
+      server = null;
+      const closed = new Promise<void>((resolve) => current.close(() => resolve()));
+      for (const socket of sockets) socket.destroy();
+      sockets.clear();
+      await closed;
+    },
+    async reset() {
+      world = await World.seeded(settings);
+      Object.assign(switches, newSwitches());
+    },
+  };
+
+  async function handle(request: http.IncomingMessage, response: http.ServerResponse) {
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const started = Date.now();
+    response.on('finish', () => {
+      if (url.pathname.startsWith(API_PREFIX) || url.pathname.startsWith('/__test')) {
+        settings.log(
+          `${request.method} ${url.pathname}${url.search} -> ${response.statusCode} (${Date.now() - started} ms)`,
+        );
+      }
+    });
+    for (const [name, value] of Object.entries(CORS_HEADERS)) response.setHeader(name, value);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    try {
+      if (url.pathname.startsWith('/__test/') && settings.testMode) {
+        const body = await readJson(request);
+        const answer = await handleTestRoute(self, request.method ?? 'GET', url, body);
+        if (answer === undefined) throw problems.notFound();
+        sendJson(response, answer.status, answer.body);
+        return;
+      }
+      if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
+        await handleApi(request, response, url);
+        return;
+      }
+      if (settings.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+        await serveStatic(settings.staticDir, url.pathname, response);
+        return;
+      }
+      throw problems.notFound();
+    } catch (error) {
+      if (response.headersSent || response.destroyed) return;
+      sendProblem(response, toProblem(error, settings));
+    }
+  }
+
+  async function handleApi(request: http.IncomingMessage, response: http.ServerResponse, url: URL) {
+    if (switches.dropApi) {
+      request.socket.destroy();
+      return;
+    }
+    if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
+    if (switches.failStatus !== null) {
+      throw switches.failStatus === 503
+        ? problems.unavailable()
+        : new Problem(switches.failStatus, 'server.internal_error', 'Internal server error');
+    }
+    const version = header(request, 'x-app-version');
+    if (switches.updateRequired || (version && olderThan(version, settings.minAppVersion))) {
+      throw problems.updateRequired(settings.minAppVersion);
+    }
+    const match = router.match(request.method ?? 'GET', url.pathname.slice(API_PREFIX.length));
+    if (match.kind === 'not_found') throw problems.notFound();
+    if (match.kind === 'method_not_allowed') throw problems.methodNotAllowed();
+    const operation = match.value;
+    const body = await readJson(request);
+    if (operation.body) {
+      const errors = check(body, operation.body);
+      if (errors.length > 0) throw problems.validation(errors);
+    }
+    const query = readQuery(url, operation);
+    let caller;
+    if (operation.auth) {
+      const authorization = header(request, 'authorization');
+      const bearer = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+      caller = world.accounts.authenticate(bearer);
+    }
+    const answer = await operation.handle({
+      world,
+      params: match.params,
+      query,
+      body,
+      caller: caller as never,
+    });
+    if (operation.status === 204 || answer === undefined) {
+      response.writeHead(operation.status).end();
+      return;
+    }
+    sendJson(response, operation.status, answer);
+  }
+
+  return self;
+}
+
+function readQuery(url: URL, operation: Operation): Record<string, string | undefined> {
+  const query: Record<string, string | undefined> = {};
+  const optional = new Set(operation.optionalQuery ?? []);
+  const errors = [];
+  for (const [name, schema] of Object.entries(operation.query ?? {})) {
+    const raw = url.searchParams.get(name);
+    if (raw === null) {
+      if (!optional.has(name)) errors.push({ field: name, code: 'missing' });
+      continue;
+    }
+    const value = (schema as Schema).t === 'integer' && /^-?\d+$/.test(raw) ? Number(raw) : raw;
+    errors.push(...check(value, schema, name));
+    query[name] = raw;
+  }
+  if (errors.length > 0) throw problems.validation(errors);
+  return query;
+}
+
+function header(request: http.IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Compares "major.minor.patch" texts by their three numbers. */
+export function olderThan(version: string, minimum: string): boolean {
+  const parse = (text: string) =>
+    text
+      .split(/[.+-]/)
+      .slice(0, 3)
+      .map((part) => Number.parseInt(part, 10) || 0);
+  const a = parse(version);
+  const b = parse(minimum);
+  for (let i = 0; i < 3; i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x < y;
+  }
+  return false;
+}
+
+async function readJson(request: http.IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) {
+      throw new Problem(413, 'request.validation_failed', 'Body too large', {}, [
+        { field: 'body', code: 'too_large' },
+      ]);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  if (size === 0) return undefined;
+  const text = Buffer.concat(chunks).toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw problems.validation([{ field: 'body', code: 'json' }]);
+  }
+}
+
+function toProblem(error: unknown, settings: ServerSettings): Problem {
+  if (error instanceof Problem) return error;
+  settings.log(
+    `[error] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+  return problems.internal();
+}
+
+function sendJson(response: http.ServerResponse, status: number, body: unknown) {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  response.end(text);
+}
+
+function sendProblem(response: http.ServerResponse, problem: Problem) {
+  const text = JSON.stringify(problem.toJson());
+  response.writeHead(problem.status, {
+    'Content-Type': 'application/problem+json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  response.end(text);
+}
+
+/** Serves a file of `root`; unknown paths get index.html (the app routes in memory). */
+async function serveStatic(root: string, pathname: string, response: http.ServerResponse) {
+  const base = path.resolve(root);
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    throw problems.notFound();
+  }
+  let file = path.resolve(base, `.${path.posix.normalize(relative)}`);
+  if (file !== base && !file.startsWith(base + path.sep)) throw problems.notFound();
+  let stat = await fs.stat(file).catch(() => null);
+  if (!stat || stat.isDirectory()) {
+    const index = stat ? path.join(file, 'index.html') : path.join(base, 'index.html');
+    stat = await fs.stat(index).catch(() => null);
+    if (!stat) throw problems.notFound();
+    file = index;
+  }
+  response.writeHead(200, {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': 'no-cache',
+  });
+  createReadStream(file).pipe(response);
+}

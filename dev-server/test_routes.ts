@@ -1,0 +1,158 @@
+/**
+ * Routes that exist only in test mode, for the browser suite and for
+ * developers poking at the server:
+ *
+ *   GET  /__test/codes?email=…        {"codes": [...]} sent to the address, oldest first
+ *   POST /__test/reset                fresh seeded state, switches released
+ *   POST /__test/expire-tokens        every access token expires now
+ *   POST /__test/update-required      {"on": bool} answer 426 "app.update_required"
+ *   POST /__test/drop                 {"on": bool} cut API connections without an answer
+ *   POST /__test/fail                 {"status": 500..599 | null} answer API calls with 5xx
+ *   POST /__test/delay                {"ms": n} hold every API answer back
+ *   POST /__test/release              {"version","url","size_bytes","sha256"} | {} for none
+ *   POST /__test/clock                {"now": ISO text | null}, or {"advance_ms": n}
+ *   POST /__test/accounts             {"email","nickname"?,"username"?,"password"?,"signed_in"?}
+ *                                     creates a learner; with "signed_in" also a token pair
+ *   GET  /__test/state?email=…        a learner's silver, xp, freezes (for assertions)
+ */
+import type { DevServer } from './server';
+import { Problem } from './http/problem';
+import { s, validated } from './http/schema';
+
+export interface TestSwitches {
+  dropApi: boolean;
+  failStatus: number | null;
+  updateRequired: boolean;
+  delayMs: number;
+}
+
+type Answer = { status: number; body: unknown } | undefined;
+
+const ok = (body: unknown = { ok: true }): Answer => ({ status: 200, body });
+
+const TEST_DEVICE = {
+  device_type: 'browser',
+  device_name: 'Test browser',
+  platform: 'web',
+  app_version: '1.0.0',
+} as const;
+
+export async function handleTestRoute(
+  server: DevServer,
+  method: string,
+  url: URL,
+  body: unknown,
+): Promise<Answer> {
+  const route = `${method} ${url.pathname}`;
+  const world = server.world;
+  const input = (body ?? {}) as Record<string, unknown>;
+  switch (route) {
+    case 'GET /__test/codes': {
+      const email = url.searchParams.get('email') ?? '';
+      return ok({ codes: world.accounts.codesFor(email) });
+    }
+    case 'POST /__test/reset':
+      await server.reset();
+      return ok();
+    case 'POST /__test/expire-tokens':
+      world.accounts.expireAccessTokens();
+      return ok();
+    case 'POST /__test/update-required':
+      server.switches.updateRequired = validated<{ on: boolean }>(
+        input,
+        s.obj({ on: s.bool() }),
+      ).on;
+      return ok();
+    case 'POST /__test/drop':
+      server.switches.dropApi = validated<{ on: boolean }>(input, s.obj({ on: s.bool() })).on;
+      return ok();
+    case 'POST /__test/fail': {
+      const { status } = validated<{ status: number | null }>(
+        input,
+        s.obj({ status: { t: 'integer', min: 500, max: 599, nullable: true } }),
+      );
+      server.switches.failStatus = status;
+      return ok();
+    }
+    case 'POST /__test/delay':
+      server.switches.delayMs = validated<{ ms: number }>(input, s.obj({ ms: s.int(0, 60000) })).ms;
+      return ok();
+    case 'POST /__test/release': {
+      if (Object.keys(input).length === 0) {
+        world.latestRelease = null;
+        return ok();
+      }
+      world.latestRelease = validated(
+        input,
+        s.obj({
+          version: s.str(1, 20),
+          url: s.str(1),
+          size_bytes: s.int(0),
+          sha256: s.str(64, 64),
+        }),
+      );
+      return ok();
+    }
+    case 'POST /__test/clock': {
+      if (typeof input.advance_ms === 'number') {
+        world.clock.advance(input.advance_ms);
+        return ok({ now: world.clock.now().toISOString() });
+      }
+      const { now } = validated<{ now: string | null }>(
+        input,
+        s.obj({ now: { t: 'datetime', nullable: true } }),
+      );
+      world.clock.pin(now === null ? null : new Date(now));
+      return ok({ now: world.clock.now().toISOString() });
+    }
+    case 'POST /__test/accounts': {
+      const fields = validated<{
+        email: string;
+        nickname?: string;
+        username?: string;
+        password?: string;
+        signed_in?: boolean;
+      }>(
+        input,
+        s.obj(
+          {
+            email: s.str(3, 254),
+            nickname: s.str(2, 32),
+            username: s.str(3, 20),
+            password: s.str(1, 128),
+            signed_in: s.bool(),
+          },
+          { optional: ['nickname', 'username', 'password', 'signed_in'] },
+        ),
+      );
+      const email = fields.email.trim().toLowerCase();
+      if (world.accounts.userByEmail(email)) {
+        throw new Problem(409, 'mail.email_taken', 'E-mail already in use');
+      }
+      const user = await world.accounts.createUser({
+        email,
+        nickname: fields.nickname ?? 'Ученик',
+        username: fields.username,
+        password: fields.password,
+      });
+      const tokens = fields.signed_in
+        ? world.accounts.signInDirectly(user, { ...TEST_DEVICE })
+        : undefined;
+      return ok({ id: user.id, username: user.username, tokens });
+    }
+    case 'GET /__test/state': {
+      const user = world.accounts.userByEmail((url.searchParams.get('email') ?? '').toLowerCase());
+      if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
+      return ok({
+        id: user.id,
+        silver: user.silver,
+        freezes: user.freezes,
+        total_xp: user.xpEvents.reduce((sum, event) => sum + event.xp, 0),
+        sessions: world.accounts.sessionsOf(user.id).length,
+        completed_levels: [...user.completedLevels],
+      });
+    }
+    default:
+      return undefined;
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * Builds the web export for the browser suite: `expo export --platform web`
+ * with the stand-in server's address baked in (EXPO_PUBLIC_TARQUEL_SITE_URL),
+ * offline. Also used by the cold-start benchmark.
+ */
+import { spawnSync } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** A port that is free on 127.0.0.1 right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function jsFiles(dir: string): Promise<string[]> {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return jsFiles(full);
+      return Promise.resolve(entry.name.endsWith('.js') ? [full] : []);
+    }),
+  );
+  return nested.flat();
+}
+
+/**
+ * Whether the bundle names a loopback site address other than `siteUrl`:
+ * a sign that a cached transform kept an older value.
+ */
+async function bakedElsewhere(outDir: string, siteUrl: string): Promise<boolean> {
+  for (const file of await jsFiles(outDir)) {
+    const text = await fs.readFile(file, 'utf8');
+    const found: string[] = text.match(/http:\/\/127\.0\.0\.1:\d+/g) ?? [];
+    if (found.some((url) => url !== siteUrl) && !found.includes(siteUrl)) return true;
+  }
+  return false;
+}
+
+function runExport(outDir: string, siteUrl: string, clear: boolean): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+      EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl,
+    },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `expo export failed (${result.status}):\n${result.stdout ?? ''}\n${result.stderr ?? ''}`,
+    );
+  }
+}
+
+export async function buildWebExport(outDir: string, siteUrl: string): Promise<void> {
+  await fs.rm(outDir, { recursive: true, force: true });
+  runExport(outDir, siteUrl, false);
+  if (await bakedElsewhere(outDir, siteUrl)) {
+    await fs.rm(outDir, { recursive: true, force: true });
+    runExport(outDir, siteUrl, true);
+  }
+}

@@ -1,0 +1,343 @@
+/**
+ * The browser-suite harness. Every road file (`e2e/<name>.e2e.ts`) uses it:
+ *
+ *   import { road, setUpHarness } from './harness';
+ *
+ *   const h = setUpHarness();            // server + browser for this file
+ *
+ *   road('signs in with a code', async () => {
+ *     const page = await h.openPage(); // phone viewport 390 × 844, fresh profile
+ *     await h.key(page, 'login.email').fill('ivan@example.ru');
+ *     await h.key(page, 'login.submit').click();
+ *     const code = await h.lastCode('ivan@example.ru');
+ *     ...
+ *   });
+ *
+ * What the harness gives:
+ * - The stand-in server runs in this process in test mode on the port that
+ *   the web export was built for (global setup), serving the export on the
+ *   same origin. `road` resets its state before every test, releases every
+ *   switch and restarts it if a test left it stopped.
+ * - `stopServer` / `startServer` / `restartServer` take the server away and
+ *   bring it back on the same port; its state (accounts, sessions) survives.
+ * - Test switches: `expireTokens`, `updateRequired(on)`, `dropConnections(on)`
+ *   (sockets of API calls are destroyed without an answer), `failWith(status)`
+ *   (5xx problem answers; null ends it), `delayApi(ms)`, `setRelease(release)`
+ *   (the "latest_app" of "/meta"; null for none), `pinClock(iso)` / `advanceClock(ms)`.
+ * - Data: `lastCode(email)` (the newest e-mail code sent to an address),
+ *   `createAccount(...)` (a learner, optionally with a token pair),
+ *   `learnerState(email)` (silver, XP, freezes, sessions of a learner).
+ * - Pages: `openPage(path)` opens a new headless Chromium with an empty
+ *   user-data directory; requests to anything but loopback are aborted.
+ *   `key(page, k)` is the locator of `[data-testid="k"]`; `waitKey` waits for
+ *   it to be visible. `pageErrors(page)` lists uncaught errors of the page.
+ * - On a failed road a screenshot of every open page lands in test-results/.
+ *
+ * Chromium is Debian's (`/usr/bin/chromium`, or $TARQUEL_CHROMIUM); the harness
+ * never downloads a browser.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { createDevServer, type DevServer } from '../dev-server/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+const RESULTS = path.join(ROOT, 'test-results');
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const configured = process.env.TARQUEL_CHROMIUM;
+  if (configured) return configured;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+    if (found) return found;
+  } catch {
+    // fall through to the Debian default
+  }
+  return '/usr/bin/chromium';
+}
+
+const isLoopback = (url: string): boolean => {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return false;
+  }
+};
+
+interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  profile: string;
+  errors: string[];
+}
+
+export interface Release {
+  version: string;
+  url: string;
+  size_bytes: number;
+  sha256: string;
+}
+
+export class Harness {
+  private opened: OpenedPage[] = [];
+
+  private constructor(readonly server: DevServer) {}
+
+  static async start(): Promise<Harness> {
+    const port = Number(process.env.TARQUEL_E2E_PORT);
+    const dist = process.env.TARQUEL_E2E_DIST;
+    if (!port || !dist) {
+      throw new Error(
+        'Run the browser suite through e2e/jest.config.js (its global setup builds the app).',
+      );
+    }
+    const server = await createDevServer({
+      port,
+      host: '127.0.0.1',
+      testMode: true,
+      staticDir: dist,
+      log: process.env.TARQUEL_E2E_SERVER_LOG ? (line) => console.log(line) : () => {},
+    });
+    await server.start();
+    return new Harness(server);
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  // ---- server ----------------------------------------------------------------
+
+  stopServer(): Promise<void> {
+    return this.server.stop();
+  }
+
+  startServer(): Promise<void> {
+    return this.server.start();
+  }
+
+  async restartServer(): Promise<void> {
+    await this.server.stop();
+    await this.server.start();
+  }
+
+  /** POSTs to a test route and returns its JSON answer. */
+  async testRoute<T = unknown>(route: string, body: unknown = {}): Promise<T> {
+    const response = await fetch(`${this.url}/__test/${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await response.json()) as T;
+    if (!response.ok)
+      throw new Error(`/__test/${route}: ${response.status} ${JSON.stringify(answer)}`);
+    return answer;
+  }
+
+  async reset(): Promise<void> {
+    await this.startServer();
+    await this.testRoute('reset');
+  }
+
+  expireTokens = () => this.testRoute('expire-tokens');
+  updateRequired = (on: boolean) => this.testRoute('update-required', { on });
+  dropConnections = (on: boolean) => this.testRoute('drop', { on });
+  failWith = (status: number | null) => this.testRoute('fail', { status });
+  delayApi = (ms: number) => this.testRoute('delay', { ms });
+  setRelease = (release: Release | null) => this.testRoute('release', release ?? {});
+  pinClock = (iso: string | null) => this.testRoute('clock', { now: iso });
+  advanceClock = (ms: number) => this.testRoute('clock', { advance_ms: ms });
+
+  /** The newest e-mail code sent to `email`; waits up to `timeoutMs` for one to arrive. */
+  async lastCode(email: string, timeoutMs = 5000): Promise<string> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const response = await fetch(`${this.url}/__test/codes?email=${encodeURIComponent(email)}`);
+      const { codes } = (await response.json()) as { codes: string[] };
+      const code = codes[codes.length - 1];
+      if (code) return code;
+      if (Date.now() > deadline) throw new Error(`No e-mail code was sent to ${email}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Creates a learner; with `signedIn` the answer also holds a token pair. */
+  createAccount(fields: {
+    email: string;
+    nickname?: string;
+    username?: string;
+    password?: string;
+    signedIn?: boolean;
+  }): Promise<{
+    id: string;
+    username: string;
+    tokens?: { access_token: string; refresh_token: string };
+  }> {
+    const { signedIn, ...rest } = fields;
+    return this.testRoute('accounts', { ...rest, signed_in: signedIn ?? false });
+  }
+
+  async learnerState(email: string): Promise<{
+    id: string;
+    silver: number;
+    freezes: number;
+    total_xp: number;
+    sessions: number;
+    completed_levels: string[];
+  }> {
+    const response = await fetch(`${this.url}/__test/state?email=${encodeURIComponent(email)}`);
+    if (!response.ok) throw new Error(`No learner ${email}`);
+    return (await response.json()) as never;
+  }
+
+  // ---- browser ---------------------------------------------------------------
+
+  /** A new Chromium with an empty profile and a phone viewport, opened at `path`. */
+  async openPage(pathname = '/', options: { beforeLoad?: (page: Page) => Promise<void> } = {}) {
+    const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-chromium-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: false,
+      hasTouch: true,
+      locale: 'ru-RU',
+      timezoneId: process.env.TZ || 'Europe/Moscow',
+    });
+    await context.route('**/*', (route) =>
+      isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
+    );
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    this.opened.push({ context, page, profile, errors });
+    if (options.beforeLoad) await options.beforeLoad(page);
+    await page.goto(`${this.url}${pathname}`);
+    return page;
+  }
+
+  key(page: Page, key: string): Locator {
+    return page.locator(`[data-testid="${key}"]`);
+  }
+
+  async waitKey(page: Page, key: string, timeout = 20000): Promise<Locator> {
+    const locator = this.key(page, key).first();
+    await locator.waitFor({ state: 'visible', timeout });
+    return locator;
+  }
+
+  pageErrors(page: Page): string[] {
+    return this.opened.find((entry) => entry.page === page)?.errors ?? [];
+  }
+
+  async screenshots(name: string): Promise<void> {
+    await fs.mkdir(RESULTS, { recursive: true });
+    const base = name.replace(/[^\p{L}\p{N}_-]+/gu, '_').slice(0, 120);
+    await Promise.all(
+      this.opened.map(({ page }, index) =>
+        page
+          .screenshot({ path: path.join(RESULTS, `${base}-${index + 1}.png`), fullPage: true })
+          .catch(() => undefined),
+      ),
+    );
+  }
+
+  async closePages(): Promise<void> {
+    const opened = this.opened;
+    this.opened = [];
+    await Promise.all(
+      opened.map(async ({ context, profile }) => {
+        await context.close().catch(() => undefined);
+        await fs.rm(profile, { recursive: true, force: true });
+      }),
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.closePages();
+    await this.server.stop();
+  }
+}
+
+let current: Harness | null = null;
+
+/** Starts the harness for this file (before all its roads) and closes it after them. */
+export function setUpHarness(): Harness {
+  const proxy = new Proxy({} as Harness, {
+    get(_target, property) {
+      if (!current) throw new Error('The harness starts in beforeAll; use it inside a road.');
+      const value = (current as unknown as Record<PropertyKey, unknown>)[property];
+      return typeof value === 'function' ? (value as Function).bind(current) : value;
+    },
+  });
+  beforeAll(async () => {
+    current = await Harness.start();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  return proxy;
+}
+
+/**
+ * One browser road: the server's state is reset first; on failure every open
+ * page is photographed into test-results/; pages are closed afterwards.
+ */
+export function road(name: string, body: () => Promise<void>, timeout?: number): void {
+  defineRoad(test, name, body, timeout);
+}
+
+/** A road that is not run (for example, its screen is not built yet). */
+road.skip = (name: string, body: () => Promise<void>, timeout?: number): void => {
+  defineRoad(test.skip, name, body, timeout);
+};
+
+function defineRoad(
+  define: jest.It,
+  name: string,
+  body: () => Promise<void>,
+  timeout?: number,
+): void {
+  define(
+    name,
+    async () => {
+      if (!current) throw new Error('road() needs setUpHarness() in the same file.');
+      const h = current;
+      await h.reset();
+      try {
+        await body();
+      } catch (error) {
+        await h.screenshots(`${expect.getState().currentTestName ?? name}`);
+        throw error;
+      } finally {
+        await h.closePages();
+      }
+    },
+    timeout,
+  );
+}
+
+/** Whether a source file of the app exists yet (roads of screens not yet built are skipped). */
+export const appHas = (relative: string): boolean => existsSync(path.join(ROOT, relative));
