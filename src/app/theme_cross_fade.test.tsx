@@ -153,6 +153,6 @@ describe('ThemeCrossFade', () => {
     await act(async () => controller.select('dark'));
     expect(shownBackground()).toBe(AppColors.dark.background);
     expect(overlay()).toBeNull();
-    if (options.reduced) expect(taken).toHaveLength(0);
+    if ('reduced' in options) expect(taken).toHaveLength(0);
   });
 });
