@@ -1,0 +1,2 @@
+export { ActivityClient, activityHeartbeat, activityOperations } from './activity_client';
+export { AppActivityIn } from './models/app_activity_in';

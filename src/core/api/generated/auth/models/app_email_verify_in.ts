@@ -1,0 +1,11 @@
+import { defineRequestModel, type ModelType, required, t } from '../../../model';
+import { AppDeviceIn } from './app_device_in';
+
+/** The body of an e-mail code sign-in. */
+export const AppEmailVerifyIn = defineRequestModel('AppEmailVerifyIn', {
+  device: required(t.model(AppDeviceIn)),
+  email: required(t.string()),
+  code: required(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppEmailVerifyIn = ModelType<typeof AppEmailVerifyIn>;

@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppOAuthProviderOutProvider } from './app_oauth_provider_out_provider';
+
+/** One social sign-in provider that the server offers. */
+export const AppOAuthProviderOut = defineResponseModel('AppOAuthProviderOut', {
+  provider: required(t.enumeration(AppOAuthProviderOutProvider)),
+  client_id: required(t.string()),
+  authorize_url: required(t.string()),
+  scope: required(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppOAuthProviderOut = ModelType<typeof AppOAuthProviderOut>;

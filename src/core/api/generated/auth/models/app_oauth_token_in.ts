@@ -1,0 +1,10 @@
+import { defineRequestModel, required, t, type ModelType } from '../../../model';
+import { AppDeviceIn } from './app_device_in';
+
+/** The Yandex ID body: the access token of the Yandex sign-in. */
+export const AppOAuthTokenIn = defineRequestModel('AppOAuthTokenIn', {
+  device: required(t.model(AppDeviceIn)),
+  access_token: required(t.string({ minLength: 1, maxLength: 4096 })),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppOAuthTokenIn = ModelType<typeof AppOAuthTokenIn>;

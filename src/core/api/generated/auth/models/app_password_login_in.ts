@@ -1,0 +1,11 @@
+import { defineRequestModel, type ModelType, required, t } from '../../../model';
+import { AppDeviceIn } from './app_device_in';
+
+/** The body of a password sign-in. */
+export const AppPasswordLoginIn = defineRequestModel('AppPasswordLoginIn', {
+  device: required(t.model(AppDeviceIn)),
+  email: required(t.string()),
+  password: required(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppPasswordLoginIn = ModelType<typeof AppPasswordLoginIn>;

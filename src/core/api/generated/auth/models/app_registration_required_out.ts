@@ -1,0 +1,15 @@
+import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
+import { AppSignupPrefillOut } from './app_signup_prefill_out';
+
+/** No account exists yet: the one-time sign-up token and an optional prefill. */
+export const AppRegistrationRequiredOut = defineResponseModel(
+  'AppRegistrationRequiredOut',
+  {
+    status: required(t.literal('registration_required')),
+    signup_token: required(t.string()),
+    prefill: optional(t.model(AppSignupPrefillOut)),
+  },
+  { discriminator: 'status' },
+);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppRegistrationRequiredOut = ModelType<typeof AppRegistrationRequiredOut>;

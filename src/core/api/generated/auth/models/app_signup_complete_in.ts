@@ -1,0 +1,13 @@
+import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
+import { AppDeviceIn } from './app_device_in';
+
+/** The body that completes a sign-up; "username" is left out when none is chosen. */
+export const AppSignupCompleteIn = defineRequestModel('AppSignupCompleteIn', {
+  device: required(t.model(AppDeviceIn)),
+  signup_token: required(t.string()),
+  nickname: required(t.string()),
+  consent: required(t.boolean()),
+  username: optional(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppSignupCompleteIn = ModelType<typeof AppSignupCompleteIn>;

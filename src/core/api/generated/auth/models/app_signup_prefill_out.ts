@@ -1,0 +1,9 @@
+import { defineResponseModel, type ModelType, requiredNullable, t } from '../../../model';
+
+/** Suggestions for the sign-up form from a social account. */
+export const AppSignupPrefillOut = defineResponseModel('AppSignupPrefillOut', {
+  nickname: requiredNullable(t.string()),
+  email: requiredNullable(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppSignupPrefillOut = ModelType<typeof AppSignupPrefillOut>;

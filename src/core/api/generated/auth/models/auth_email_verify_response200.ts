@@ -1,0 +1,12 @@
+import { defineDiscriminatedUnion, type ModelType } from '../../../model';
+import { AppAuthenticatedOut } from './app_authenticated_out';
+import { AppRegistrationRequiredOut } from './app_registration_required_out';
+
+/** The answer of an e-mail code sign-in: signed in, or a registration still to complete; chosen by "status". */
+export const AuthEmailVerifyResponse200 = defineDiscriminatedUnion(
+  'AuthEmailVerifyResponse200',
+  'status',
+  [AppAuthenticatedOut, AppRegistrationRequiredOut],
+);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AuthEmailVerifyResponse200 = ModelType<typeof AuthEmailVerifyResponse200>;

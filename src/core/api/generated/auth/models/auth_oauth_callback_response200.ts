@@ -1,0 +1,12 @@
+import { defineDiscriminatedUnion, type ModelType } from '../../../model';
+import { AppAuthenticatedOut } from './app_authenticated_out';
+import { AppRegistrationRequiredOut } from './app_registration_required_out';
+
+/** The answer of a social sign-in: signed in, or a registration still to complete; chosen by "status". */
+export const AuthOauthCallbackResponse200 = defineDiscriminatedUnion(
+  'AuthOauthCallbackResponse200',
+  'status',
+  [AppAuthenticatedOut, AppRegistrationRequiredOut],
+);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AuthOauthCallbackResponse200 = ModelType<typeof AuthOauthCallbackResponse200>;

@@ -1,0 +1,9 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppCourseOut } from './app_course_out';
+
+/** The catalogue of courses. */
+export const AppCatalogOut = defineResponseModel('AppCatalogOut', {
+  items: required(t.list(t.model(AppCourseOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppCatalogOut = ModelType<typeof AppCatalogOut>;

@@ -1,0 +1,9 @@
+import { defineResponseModel, type ModelType, requiredNullable, t } from '../../../model';
+import { AppCoursePlaceOut } from './app_course_place_out';
+
+/** Where the learner resumes a course; null when nowhere. */
+export const AppCourseResumeOut = defineResponseModel('AppCourseResumeOut', {
+  place: requiredNullable(t.model(AppCoursePlaceOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppCourseResumeOut = ModelType<typeof AppCourseResumeOut>;

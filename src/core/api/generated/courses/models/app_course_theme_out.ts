@@ -1,0 +1,15 @@
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppImageOut } from '../../me/models/app_image_out';
+import { AppProgressOut } from './app_progress_out';
+
+/** One theme as a course lists it. */
+export const AppCourseThemeOut = defineResponseModel('AppCourseThemeOut', {
+  id: required(t.string()),
+  position: required(t.integer()),
+  title: required(t.string()),
+  subtitle: requiredNullable(t.string()),
+  cover: requiredNullable(t.model(AppImageOut)),
+  progress: required(t.model(AppProgressOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppCourseThemeOut = ModelType<typeof AppCourseThemeOut>;

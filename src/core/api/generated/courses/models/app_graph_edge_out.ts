@@ -1,0 +1,11 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppGraphEdgeOutStyle } from './app_graph_edge_out_style';
+
+/** One link of a lesson's chapter graph. */
+export const AppGraphEdgeOut = defineResponseModel('AppGraphEdgeOut', {
+  parent_id: required(t.string()),
+  child_id: required(t.string()),
+  style: required(t.enumeration(AppGraphEdgeOutStyle)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppGraphEdgeOut = ModelType<typeof AppGraphEdgeOut>;

@@ -1,0 +1,14 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppGraphNodeOutKind } from './app_graph_node_out_kind';
+import { AppGraphNodeOutSize } from './app_graph_node_out_size';
+
+/** One node of a lesson's chapter graph. */
+export const AppGraphNodeOut = defineResponseModel('AppGraphNodeOut', {
+  chapter_id: required(t.string()),
+  row: required(t.integer()),
+  x: required(t.number()),
+  size: required(t.enumeration(AppGraphNodeOutSize)),
+  kind: required(t.enumeration(AppGraphNodeOutKind)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppGraphNodeOut = ModelType<typeof AppGraphNodeOut>;

@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppTaskOut } from './app_task_out';
+
+/** One level of a chapter with its tasks. */
+export const AppLevelOut = defineResponseModel('AppLevelOut', {
+  id: required(t.string()),
+  title: required(t.string()),
+  completed: required(t.boolean()),
+  tasks: required(t.list(t.model(AppTaskOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppLevelOut = ModelType<typeof AppLevelOut>;

@@ -1,0 +1,25 @@
+import {
+  defineResponseModel,
+  type ModelType,
+  optional,
+  required,
+  requiredNullable,
+  t,
+  withDefault,
+} from '../../../model';
+import { AppLevelUpOut } from '../../progress/models/app_level_up_out';
+import { AppStreakExtendedOut } from '../../progress/models/app_streak_extended_out';
+import { AppMaterialAnswerOutCorrectAnswer } from './app_material_answer_out_correct_answer';
+
+/** The server's verdict on an answer to a question block. */
+export const AppMaterialAnswerOut = defineResponseModel('AppMaterialAnswerOut', {
+  correct: required(t.boolean()),
+  correct_answer: requiredNullable(t.union(AppMaterialAnswerOutCorrectAnswer)),
+  explanation: requiredNullable(t.string()),
+  xp: required(t.integer()),
+  multiplier: withDefault(t.integer(), 1),
+  level_up: optional(t.model(AppLevelUpOut)),
+  streak_extended: optional(t.model(AppStreakExtendedOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMaterialAnswerOut = ModelType<typeof AppMaterialAnswerOut>;

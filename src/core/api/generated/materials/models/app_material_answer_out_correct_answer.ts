@@ -1,0 +1,14 @@
+import { defineValueUnion, t, type ModelType } from '../../../model';
+import { AppMatchCorrectOut } from '../../progress/models/app_match_correct_out';
+
+/**
+ * The correct answer of a material answer: choice ids (`asArray`) or the pairs of
+ * a match task (`asArray2`). An empty list is both; null is neither.
+ */
+export const AppMaterialAnswerOutCorrectAnswer = defineValueUnion(
+  'AppMaterialAnswerOutCorrectAnswer',
+  { asArray: t.list(t.string()), asArray2: t.list(t.model(AppMatchCorrectOut)) },
+  { acceptNull: true },
+);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMaterialAnswerOutCorrectAnswer = ModelType<typeof AppMaterialAnswerOutCorrectAnswer>;

@@ -1,0 +1,15 @@
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppMaterialBlockOut } from './app_material_block_out';
+import { AppMaterialChapterOut } from './app_material_chapter_out';
+import { AppMaterialResumeOut } from './app_material_resume_out';
+
+/** One lesson of a theme with its materials. */
+export const AppMaterialDirectionOut = defineResponseModel('AppMaterialDirectionOut', {
+  id: required(t.string()),
+  title: required(t.string()),
+  blocks: required(t.list(t.model(AppMaterialBlockOut))),
+  chapters: required(t.list(t.model(AppMaterialChapterOut))),
+  resume: requiredNullable(t.model(AppMaterialResumeOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMaterialDirectionOut = ModelType<typeof AppMaterialDirectionOut>;

@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
+import { AppRewardItemOut } from './app_reward_item_out';
+
+/** The reward of one player level; "items" may be absent, but not null. */
+export const AppLevelRewardOut = defineResponseModel('AppLevelRewardOut', {
+  level: required(t.integer()),
+  kind: required(t.string()),
+  silver: required(t.integer()),
+  items: optionalNotNull(t.list(t.model(AppRewardItemOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppLevelRewardOut = ModelType<typeof AppLevelRewardOut>;

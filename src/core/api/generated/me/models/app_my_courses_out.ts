@@ -1,0 +1,9 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppStartedCourseOut } from './app_started_course_out';
+
+/** The courses that the learner has started. */
+export const AppMyCoursesOut = defineResponseModel('AppMyCoursesOut', {
+  items: required(t.list(t.model(AppStartedCourseOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMyCoursesOut = ModelType<typeof AppMyCoursesOut>;

@@ -1,0 +1,16 @@
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppImageOut } from './app_image_out';
+
+/** One course that the learner has started. */
+export const AppStartedCourseOut = defineResponseModel('AppStartedCourseOut', {
+  course_id: required(t.string()),
+  title: required(t.string()),
+  cover: requiredNullable(t.model(AppImageOut)),
+  is_current: required(t.boolean()),
+  xp: required(t.integer()),
+  percent: required(t.integer()),
+  completed_themes: required(t.integer()),
+  total_themes: required(t.integer()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppStartedCourseOut = ModelType<typeof AppStartedCourseOut>;

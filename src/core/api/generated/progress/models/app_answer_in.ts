@@ -1,0 +1,12 @@
+import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
+import { AppMatchAnswerIn } from './app_match_answer_in';
+
+/** An answer to one task; the caller sets exactly one of the lists, the others are left out. */
+export const AppAnswerIn = defineRequestModel('AppAnswerIn', {
+  task_id: required(t.string()),
+  selected: optional(t.list(t.string())),
+  order: optional(t.list(t.string())),
+  pairs: optional(t.list(t.model(AppMatchAnswerIn))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppAnswerIn = ModelType<typeof AppAnswerIn>;

@@ -1,0 +1,11 @@
+import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
+import { AppAnswerOutCorrectAnswer } from './app_answer_out_correct_answer';
+
+/** The server's verdict on one answer. */
+export const AppAnswerOut = defineResponseModel('AppAnswerOut', {
+  correct: required(t.boolean()),
+  explanation: optional(t.string()),
+  correct_answer: optional(t.union(AppAnswerOutCorrectAnswer)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppAnswerOut = ModelType<typeof AppAnswerOut>;

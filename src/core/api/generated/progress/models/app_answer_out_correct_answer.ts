@@ -1,0 +1,14 @@
+import { defineValueUnion, t, type ModelType } from '../../../model';
+import { AppMatchCorrectOut } from './app_match_correct_out';
+
+/**
+ * The correct answer of a verdict: choice ids (`asArray`) or the pairs of a
+ * match task (`asArray2`). An empty list is both.
+ */
+export const AppAnswerOutCorrectAnswer = defineValueUnion(
+  'AppAnswerOutCorrectAnswer',
+  { asArray: t.list(t.string()), asArray2: t.list(t.model(AppMatchCorrectOut)) },
+  { acceptNull: true },
+);
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppAnswerOutCorrectAnswer = ModelType<typeof AppAnswerOutCorrectAnswer>;

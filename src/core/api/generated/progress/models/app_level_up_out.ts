@@ -1,0 +1,11 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppLevelRewardOut } from '../../me/models/app_level_reward_out';
+
+/** The new player level and the rewards of the levels reached. */
+export const AppLevelUpOut = defineResponseModel('AppLevelUpOut', {
+  level: required(t.integer()),
+  silver: required(t.integer()),
+  rewards: required(t.list(t.model(AppLevelRewardOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppLevelUpOut = ModelType<typeof AppLevelUpOut>;

@@ -1,0 +1,9 @@
+import { defineRequestModel, type ModelType, required, t } from '../../../model';
+
+/** One pair that the learner made in a match task. */
+export const AppMatchAnswerIn = defineRequestModel('AppMatchAnswerIn', {
+  pair_id: required(t.string()),
+  right: required(t.string()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppMatchAnswerIn = ModelType<typeof AppMatchAnswerIn>;

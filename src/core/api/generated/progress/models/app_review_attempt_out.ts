@@ -1,0 +1,10 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppTaskOut } from '../../courses/models/app_task_out';
+
+/** A started review attempt with the tasks to play. */
+export const AppReviewAttemptOut = defineResponseModel('AppReviewAttemptOut', {
+  attempt_id: required(t.string()),
+  tasks: required(t.list(t.model(AppTaskOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppReviewAttemptOut = ModelType<typeof AppReviewAttemptOut>;

@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppSessionOut } from './app_session_out';
+
+/** The account's device sessions. */
+export const AppSessionListOut = defineResponseModel('AppSessionListOut', {
+  items: required(t.list(t.model(AppSessionOut))),
+  total: required(t.integer()),
+  limit: required(t.integer()),
+  offset: required(t.integer()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppSessionListOut = ModelType<typeof AppSessionListOut>;

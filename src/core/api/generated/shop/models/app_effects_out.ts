@@ -1,0 +1,9 @@
+import { defineResponseModel, type ModelType, requiredNullable, t } from '../../../model';
+import { AppXpBoostOut } from './app_xp_boost_out';
+
+/** The learner's active effects; no boost is null. */
+export const AppEffectsOut = defineResponseModel('AppEffectsOut', {
+  xp_boost: requiredNullable(t.model(AppXpBoostOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppEffectsOut = ModelType<typeof AppEffectsOut>;

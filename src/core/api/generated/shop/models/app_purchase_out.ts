@@ -1,0 +1,10 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppShopItemOut } from './app_shop_item_out';
+
+/** The balance after a purchase and the bought item. */
+export const AppPurchaseOut = defineResponseModel('AppPurchaseOut', {
+  silver: required(t.integer()),
+  item: required(t.model(AppShopItemOut)),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppPurchaseOut = ModelType<typeof AppPurchaseOut>;

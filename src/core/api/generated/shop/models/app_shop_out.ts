@@ -1,0 +1,10 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppShopSectionOut } from './app_shop_section_out';
+
+/** The learner's silver and the shelves of the shop. */
+export const AppShopOut = defineResponseModel('AppShopOut', {
+  silver: required(t.integer()),
+  sections: required(t.list(t.model(AppShopSectionOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppShopOut = ModelType<typeof AppShopOut>;

@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppShopItemOut } from './app_shop_item_out';
+
+/** One shelf of the shop. */
+export const AppShopSectionOut = defineResponseModel('AppShopSectionOut', {
+  id: required(t.string()),
+  title: required(t.string()),
+  soon: required(t.boolean()),
+  items: required(t.list(t.model(AppShopItemOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppShopSectionOut = ModelType<typeof AppShopSectionOut>;

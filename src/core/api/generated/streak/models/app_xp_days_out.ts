@@ -1,0 +1,13 @@
+import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
+import { AppXpDayOut } from './app_xp_day_out';
+
+/** The XP per day of a span of days. */
+export const AppXpDaysOut = defineResponseModel('AppXpDaysOut', {
+  tz: required(t.string()),
+  today: required(t.date()),
+  joined_on: required(t.date()),
+  days: required(t.list(t.model(AppXpDayOut))),
+  frozen: optionalNotNull(t.list(t.date())),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppXpDaysOut = ModelType<typeof AppXpDaysOut>;

@@ -1,0 +1,10 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+
+/** The XP of one month ("YYYY-MM"). */
+export const AppXpMonthOut = defineResponseModel('AppXpMonthOut', {
+  month: required(t.month()),
+  xp: required(t.integer()),
+  active_days: required(t.integer()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppXpMonthOut = ModelType<typeof AppXpMonthOut>;

@@ -1,0 +1,10 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppXpMonthOut } from './app_xp_month_out';
+
+/** The XP per month of a span. */
+export const AppXpMonthsOut = defineResponseModel('AppXpMonthsOut', {
+  tz: required(t.string()),
+  months: required(t.list(t.model(AppXpMonthOut))),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppXpMonthsOut = ModelType<typeof AppXpMonthsOut>;

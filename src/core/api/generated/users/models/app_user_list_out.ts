@@ -1,0 +1,12 @@
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
+import { AppUserRowOut } from './app_user_row_out';
+
+/** One page of learners with the size of the whole list. */
+export const AppUserListOut = defineResponseModel('AppUserListOut', {
+  items: required(t.list(t.model(AppUserRowOut))),
+  total: required(t.integer()),
+  limit: required(t.integer()),
+  offset: required(t.integer()),
+});
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
+export type AppUserListOut = ModelType<typeof AppUserListOut>;
