@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function BenchScreen() {
+  return (
+    <View testID="bench">
+      <Text>bench</Text>
+    </View>
+  );
+}

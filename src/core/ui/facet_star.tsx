@@ -1,0 +1,96 @@
+import { View } from 'react-native';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { useAppColors } from './app_theme';
+import { useAmbientClock } from './motion';
+import { hiddenArt, sparklePath } from './silver_coin';
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+export const FACET_STAR_CYCLE_MS = 4200;
+
+let unitPoints: readonly { x: number; y: number }[] | null = null;
+
+/** The star's ten corners in unit coordinates, top point first, clockwise; made once for all stars. */
+export function starPoints(): readonly { x: number; y: number }[] {
+  unitPoints ??= Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? 0.46 : 0.19;
+    const a = (i * Math.PI) / 5 - Math.PI / 2;
+    return { x: 0.5 + r * Math.cos(a), y: 0.52 + r * Math.sin(a) };
+  });
+  return unitPoints;
+}
+
+/**
+ * The sparkle's size on an earned star of side s: 0.07 × s, growing by up
+ * to 0.1 × s in the first quarter of the star's shifted cycle while it runs.
+ */
+export function starSparkleSize(t: number, phase: number, s: number): number {
+  'worklet';
+  const m = (((t - phase) % 1) + 1) % 1;
+  const base = 0.07 * s;
+  return 4 * m < 1 ? base + 0.1 * s * Math.sin(4 * m * Math.PI) : base;
+}
+
+export interface FacetStarProps {
+  earned: boolean;
+  /** Side of the square view. */
+  size: number;
+  /** Whether an earned star's sparkle pulses. */
+  animate: boolean;
+  /** Shift of the cycle as a fraction of it, so that neighbours pulse one after another. */
+  phase?: number;
+}
+
+/** A five-pointed star cut into facets: gold when earned, grey when not. */
+export function FacetStar({ earned, size: s, animate, phase = 0 }: FacetStarProps) {
+  const colors = useAppColors();
+  const on = animate && earned;
+  const clock = useAmbientClock(FACET_STAR_CYCLE_MS, on);
+  const pts = starPoints().map((p) => ({ x: p.x * s, y: p.y * s }));
+  const c = { x: 0.5 * s, y: 0.52 * s };
+  const [f1, f2, f3] = earned
+    ? [colors.starEarned1, colors.starEarned2, colors.starEarned3]
+    : [colors.starEmpty1, colors.starEmpty2, colors.starEmpty3];
+  const tri = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+    `M${c.x} ${c.y}L${a.x} ${a.y}L${b.x} ${b.y}Z`;
+  const facets: { d: string; fill: string }[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    const point = pts[2 * i]!;
+    facets.push({ d: tri(pts[(2 * i + 9) % 10]!, point), fill: f1 });
+    facets.push({ d: tri(point, pts[2 * i + 1]!), fill: f2 });
+  }
+  const outline = `M${pts.map((p) => `${p.x} ${p.y}`).join('L')}Z`;
+  const sparkleProps = useAnimatedProps(() => ({
+    d: sparklePath(0.36 * s, 0.29 * s, on ? starSparkleSize(clock.value, phase, s) : 0.07 * s),
+  }));
+  return (
+    <View
+      testID={earned ? 'star.earned' : 'star.empty'}
+      style={{ width: s, height: s }}
+      {...hiddenArt}
+    >
+      <Svg width={s} height={s}>
+        {facets.map((f, i) => (
+          <Path key={i} d={f.d} fill={f.fill} />
+        ))}
+        <Path
+          d={outline}
+          fill="none"
+          stroke={f3}
+          strokeWidth={Math.max(0.035 * s, 1)}
+          strokeLinejoin="round"
+        />
+        {earned ? (
+          <AnimatedPath
+            testID="star.sparkle"
+            d={sparklePath(0.36 * s, 0.29 * s, 0.07 * s)}
+            fill={colors.shine}
+            animatedProps={sparkleProps}
+          />
+        ) : null}
+      </Svg>
+    </View>
+  );
+}

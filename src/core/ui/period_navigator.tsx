@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppTextStyle } from './app_text_styles';
+import { withOpacity } from './app_colors';
+import { useAppColors, useTextTheme } from './app_theme';
+
+export interface PeriodNavigatorProps {
+  title: string;
+  titleStyle?: AppTextStyle;
+  previousLabel: string;
+  nextLabel: string;
+  /** Absent: the previous chevron is faded and inactive. */
+  onPrevious?: (() => void) | null;
+  onNext?: (() => void) | null;
+  previousKey: string;
+  nextKey: string;
+}
+
+/** A title between a "previous" and a "next" chevron. */
+export function PeriodNavigator({
+  title,
+  titleStyle,
+  previousLabel,
+  nextLabel,
+  onPrevious,
+  onNext,
+  previousKey,
+  nextKey,
+}: PeriodNavigatorProps) {
+  const textTheme = useTextTheme();
+  return (
+    <View style={navStyles.row}>
+      <Chevron
+        icon="chevron-left"
+        label={previousLabel}
+        onPress={onPrevious}
+        testID={previousKey}
+      />
+      <Text style={[titleStyle ?? textTheme.labelMedium, navStyles.title]}>{title}</Text>
+      <Chevron icon="chevron-right" label={nextLabel} onPress={onNext} testID={nextKey} />
+    </View>
+  );
+}
+
+function Chevron({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'chevron-left' | 'chevron-right';
+  label: string;
+  onPress?: (() => void) | null;
+  testID: string;
+}) {
+  const colors = useAppColors();
+  const disabled = !onPress;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress ?? undefined}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={navStyles.button}
+    >
+      <MaterialIcons
+        name={icon}
+        size={20}
+        color={disabled ? withOpacity(colors.textMuted, 0.35) : colors.textMuted}
+      />
+    </Pressable>
+  );
+}
+
+const navStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center' },
+  button: { width: 44, height: 44, padding: 0, alignItems: 'center', justifyContent: 'center' },
+});
