@@ -7,10 +7,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { LocalPlatformChannel } from '../../../tarquel_platform/local_channel';
+import { pageFileSha256, pageFiles } from '../../../tarquel_platform/page_files';
+import { MissingPluginException } from '../../../tarquel_platform/platform_channel';
 import { ScriptedPlatformChannel } from '../../../tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '../../../tarquel_platform/tarquel_platform';
 import { ApkUpdater, createUpdateHttpClient, UpdateCorrupted, UpdaterClosed } from './apk_updater';
 import { AppRelease } from './app_release';
+import { deviceUpdateFiles as pageUpdateFiles } from './device_update_files.web';
 import { nodeUpdateFiles } from './node_update_files';
 
 // A certificate for 127.0.0.1 made for this run only; nothing is checked in.
@@ -320,5 +324,39 @@ describe('ApkUpdater installing', () => {
     ]);
     platform.forget('installApk');
     await expect(subject.install('/x')).rejects.toThrow(/installApk/);
+  });
+});
+
+describe('ApkUpdater in a browser page', () => {
+  it('keeps the file among the page files, checks it, and fails only at the missing installer', async () => {
+    const server = await start((_req, res) => sendChunked(res, pkg));
+    const page = new TarquelPlatform(
+      new LocalPlatformChannel({ fileSha256: (args) => pageFileSha256(String(args.path)) }),
+    );
+    const subject = new ApkUpdater(
+      page,
+      createUpdateHttpClient({ httpsAgent: new https.Agent({ ca: tls.cert }) }),
+      pageUpdateFiles,
+    );
+    pageFiles.write('memory:/tmp/updates/tarquel-1.4.0.apk', new Uint8Array([1]));
+    const progress: number[] = [];
+
+    const path = await subject.download(release(`${server.base}/a.apk`), never(), (f) =>
+      progress.push(f),
+    );
+
+    expect(path).toBe('memory:/tmp/updates/tarquel-1.5.0.apk');
+    expect(Buffer.from(pageFiles.read(path)).equals(pkg)).toBe(true);
+    expect(pageFiles.has('memory:/tmp/updates/tarquel-1.4.0.apk')).toBe(false);
+    expect(progress.at(-1)).toBe(1);
+    await expect(subject.canInstall()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(subject.install(path)).rejects.toBeInstanceOf(MissingPluginException);
+
+    // A body that does not match is dropped from the page files.
+    const bad = await start((_req, res) => sendChunked(res, Buffer.alloc(pkg.length, 3)));
+    await expect(
+      subject.download(release(`${bad.base}/a.apk`, pkg, '1.6.0'), never(), () => {}),
+    ).rejects.toBeInstanceOf(UpdateCorrupted);
+    expect(pageFiles.has('memory:/tmp/updates/tarquel-1.6.0.apk')).toBe(false);
   });
 });
