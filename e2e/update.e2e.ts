@@ -1,0 +1,68 @@
+/** Self-update roads: the forced update page after a refused version, and the offer of a newer release. */
+import { appHas, road, setUpHarness } from './harness';
+
+const h = setUpHarness();
+
+// The roads need the root view with the update gate and the "/update" page.
+const wired = appHas('src/app/tarquel_app.tsx');
+
+const newer = {
+  version: '99.0.0',
+  size_bytes: 73_400_321,
+  sha256: 'c'.repeat(64),
+};
+
+(wired ? road : road.skip)('a refused app version shows the forced update page', async () => {
+  await h.updateRequired(true);
+  const page = await h.openPage();
+  const text = await h.waitKey(page, 'update.required');
+  expect(await text.textContent()).toBe('Обновите приложение');
+  // Nothing can be put off there, and no dialog is offered over it.
+  expect(await h.key(page, 'update.later').count()).toBe(0);
+  expect(await h.key(page, 'update.dialog').count()).toBe(0);
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
+(wired ? road : road.skip)(
+  'a newer release is offered on the sign-in page; a plain http package is refused and the offer can be put off',
+  async () => {
+    await h.setRelease({ ...newer, url: `${h.url}/tarquel-99.0.0.apk` });
+    const page = await h.openPage();
+    await h.waitKey(page, 'update.dialog');
+    expect(await h.key(page, 'update.title').textContent()).toBe(
+      'Доступна новая версия. Обновите приложение',
+    );
+    expect(await h.key(page, 'update.body').textContent()).toBe('Версия 99.0.0 · 71 МБ');
+
+    await h.key(page, 'update.action').click();
+    await page
+      .locator('[data-testid="update.title"]', { hasText: 'Не удалось обновить' })
+      .waitFor({ timeout: 10000 });
+    expect(await h.key(page, 'update.action').textContent()).toBe('Повторить');
+
+    await h.key(page, 'update.later').click();
+    await h.key(page, 'update.dialog').waitFor({ state: 'hidden', timeout: 10000 });
+    // The sign-in page below stays usable.
+    expect(await (await h.waitKey(page, 'login.email')).isEditable()).toBe(true);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+(wired ? road : road.skip)('no dialog when the server offers no newer release', async () => {
+  await h.setRelease(null);
+  let metaAnswered: Promise<unknown> = Promise.resolve();
+  const page = await h.openPage('/', {
+    beforeLoad: async (p) => {
+      metaAnswered = p.waitForResponse((r) => r.url().endsWith('/api/app/meta'), {
+        timeout: 20000,
+      });
+    },
+  });
+  await metaAnswered;
+  await h.waitKey(page, 'login.email');
+  // A frame for the gate to act on the answer.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
+  );
+  expect(await h.key(page, 'update.dialog').count()).toBe(0);
+});
