@@ -1,5 +1,6 @@
 import { ScriptedPlatformChannel } from '../../tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '../../tarquel_platform/tarquel_platform';
+import { AppDeviceIn } from '../api/generated/auth';
 import { DeviceMetadata } from './device';
 
 function metadata(deviceInfo: unknown, version = '1.4.2') {
@@ -35,7 +36,13 @@ describe('DeviceMetadata.current', () => {
       { deviceType: 'phone', deviceName: 'Redmi', platform: '13' },
     ],
   ])('describes %s', async (_name, info, expected) => {
-    await expect(metadata(info)).resolves.toEqual({ ...expected, appVersion: '1.4.2' });
+    const device = await metadata(info);
+    expect(AppDeviceIn.toJson(device)).toEqual({
+      device_type: expected.deviceType,
+      device_name: expected.deviceName,
+      platform: expected.platform,
+      app_version: '1.4.2',
+    });
   });
 
   it('clips long texts to the server limits in UTF-16 code units', async () => {

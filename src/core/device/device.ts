@@ -1,14 +1,5 @@
 import type { TarquelPlatform } from '../../tarquel_platform/tarquel_platform';
-
-export type DeviceType = 'phone' | 'tablet';
-
-/** This device as the server lists it among the user's sessions. */
-export interface DeviceDescription {
-  readonly deviceType: DeviceType;
-  readonly deviceName: string;
-  readonly platform: string;
-  readonly appVersion: string;
-}
+import { AppDeviceIn } from '../api/generated/auth';
 
 const defaultName = 'Устройство';
 const unknownPlatform = 'unknown';
@@ -28,9 +19,9 @@ export class DeviceMetadata {
   ) {}
 
   /** A failure of the channel call reaches the caller. */
-  async current(): Promise<DeviceDescription> {
+  async current(): Promise<AppDeviceIn> {
     const info = await this.platform.deviceInfo();
-    return {
+    return AppDeviceIn.create({
       deviceType: info.isTablet ? 'tablet' : 'phone',
       deviceName: DeviceMetadata.clip(info.model || defaultName, DeviceMetadata.nameLimit),
       platform: DeviceMetadata.clip(
@@ -38,7 +29,7 @@ export class DeviceMetadata {
         DeviceMetadata.platformLimit,
       ),
       appVersion: DeviceMetadata.clip(this.appVersion, DeviceMetadata.versionLimit),
-    };
+    });
   }
 
   /**
