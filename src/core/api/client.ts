@@ -117,6 +117,8 @@ function rejectTyped(error: AxiosError): AxiosError {
 export class _ApiInterceptor {
   /** The refresh in flight, shared by every request whose 401 arrives meanwhile. */
   _refreshing: Promise<void> | undefined;
+  /** The refresh that ended the session, with the access token it was started for. */
+  private endedBy: { access: string; refresh: Promise<void> } | undefined;
   closed = false;
 
   constructor(
@@ -174,6 +176,11 @@ export class _ApiInterceptor {
     const stored = await this.tokenStorage.read();
     if (stored === null || stored.accessToken === sent) {
       let refreshing = this._refreshing;
+      if (refreshing === undefined && sent !== undefined && this.endedBy?.access === sent) {
+        // Refused together with requests whose refresh already ended the session: share its
+        // failure instead of signing out again.
+        refreshing = this.endedBy.refresh;
+      }
       if (refreshing === undefined) {
         refreshing = this.performRefresh();
         this._refreshing = refreshing;
@@ -200,7 +207,11 @@ export class _ApiInterceptor {
       const tokens = await this.refresh(stored.refreshToken);
       await this.tokenStorage.save(tokens);
     } catch (error) {
-      if (endsSession(error)) await this.signOut();
+      if (endsSession(error)) {
+        this.endedBy = { access: stored.accessToken, refresh: Promise.reject(error) };
+        this.endedBy.refresh.catch(() => undefined);
+        await this.signOut();
+      }
       throw error;
     }
   }

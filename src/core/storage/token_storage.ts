@@ -1,4 +1,3 @@
-import { secureStoreBackend, type SecureStoreBackend } from './secure_store_backend';
 import { SerialQueue } from './serial_queue';
 
 /** The sign-in token pair. Secrets: never logged, never put in a URL or the settings store. */
@@ -13,6 +12,13 @@ export class AuthTokens {
   toString(): string {
     return 'AuthTokens(hidden)';
   }
+}
+
+/** The few operations of the platform's secure store that the token store uses. */
+export interface SecureStoreBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
 }
 
 /** Where the token pair is kept between runs. */
@@ -39,7 +45,8 @@ export class SecureTokenStorage implements TokenStorage {
    */
   private erasePending = false;
 
-  constructor(private readonly store: SecureStoreBackend = secureStoreBackend) {}
+  /** The app's one instance over the platform store is `secureTokenStorage` (secure_token_store). */
+  constructor(private readonly store: SecureStoreBackend) {}
 
   read(): Promise<AuthTokens | null> {
     return this.queue.run(async () => {

@@ -216,6 +216,9 @@ export async function invokeOperation<O extends OperationDecl>(
   if (operation.body !== undefined) {
     config.data = JSON.stringify(operation.body.toJson(a.body as never));
     headers['Content-Type'] = 'application/json';
+  } else {
+    // Axios would otherwise label an empty POST as a form.
+    headers['Content-Type'] = false;
   }
   const response = await http.request(config);
   const answer = operation.answer;

@@ -1,17 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** The few operations of the platform's secure store that the token store uses. */
-export interface SecureStoreBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import { SecureTokenStorage, type SecureStoreBackend } from './token_storage';
 
 // Keystore-backed AES-GCM on Android; no biometric confirmation.
 const options: SecureStore.SecureStoreOptions = { requireAuthentication: false };
 
-export const secureStoreBackend: SecureStoreBackend = {
+const backend: SecureStoreBackend = {
   getItem: (key) => SecureStore.getItemAsync(key, options),
   setItem: (key, value) => SecureStore.setItemAsync(key, value, options),
   deleteItem: (key) => SecureStore.deleteItemAsync(key, options),
 };
+
+/** The app's one token store, over the platform's secure store. */
+export const secureTokenStorage: SecureTokenStorage = new SecureTokenStorage(backend);
