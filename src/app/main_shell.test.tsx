@@ -1,0 +1,127 @@
+import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Container } from '../core/di/container';
+import { ContainerScope } from '../core/di/container_scope';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { appTheme, AppThemeProvider } from '../core/ui/app_theme';
+import { ShellPage } from './main_shell';
+import { AppNavigator } from './router/app_navigator';
+import { AppRouter } from './router/app_router';
+import type { RouterSession } from './router/app_router';
+import { locations } from './router/locations';
+import { registerPages } from './router/page_registry';
+import { useAppRouter } from './router/router_context';
+import type { RedirectStatus } from './router/redirects';
+import './pages';
+
+class FakeSession extends ChangeNotifier implements RouterSession {
+  constructor(public redirectStatus: RedirectStatus) {
+    super();
+  }
+}
+
+/** A course page that keeps typed-in state, to see that a branch keeps its stack. */
+function CoursePage({ id }: { id: string }) {
+  const router = useAppRouter();
+  return (
+    <View>
+      <Text testID="course.title">Курс {id}</Text>
+      <Text testID="course.open-avatar" onPress={() => router.push(locations.avatar)}>
+        аватар
+      </Text>
+    </View>
+  );
+}
+
+registerPages({
+  course: ({ params }) => <CoursePage id={params.courseId!} />,
+  avatar: () => <Text testID="avatar.page">Аватар</Text>,
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderShell(location = '/home') {
+  const router = new AppRouter(new FakeSession('authenticated'), {
+    initialLocation: location,
+    navigatorKey: createNavigationContainerRef<ParamListBase>(),
+  });
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ContainerScope container={new Container()}>
+        <AppThemeProvider theme={appTheme('light')}>
+          <AppNavigator router={router} shellPage={ShellPage} theme={DefaultTheme} />
+        </AppThemeProvider>
+      </ContainerScope>
+    </SafeAreaProvider>,
+  );
+  return router;
+}
+
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+
+describe('MainShell', () => {
+  it('shows the three tabs with their labels, the open one selected', () => {
+    renderShell();
+    expect(screen.getByTestId('tab.course')).toHaveTextContent('Курс');
+    expect(screen.getByTestId('tab.shop')).toHaveTextContent('Лавка');
+    expect(screen.getByTestId('home.account')).toHaveTextContent('Профиль');
+    expect(selected('tab.course')).toBe(true);
+    expect(selected('tab.shop')).toBe(false);
+    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+  });
+
+  it('switching tabs keeps each branch where it was left', () => {
+    const router = renderShell(locations.course('c1'));
+    expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
+
+    fireEvent.press(screen.getByTestId('tab.shop'));
+    expect(router.location).toBe('/home/shop');
+    expect(screen.getByTestId('shop.placeholder')).toBeTruthy();
+    expect(selected('tab.shop')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('tab.course'));
+    expect(router.location).toBe('/home/courses/c1');
+    expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
+  });
+
+  it('a tap on the open tab returns its branch to the first page', () => {
+    const router = renderShell();
+    fireEvent.press(screen.getByTestId('home.account'));
+    expect(screen.getByTestId('profile.placeholder')).toBeTruthy();
+    act(() => {
+      void router.push(locations.avatar);
+    });
+    expect(screen.getByTestId('avatar.page')).toBeTruthy();
+    // The avatar page lies inside the branch: the tab bar stays.
+    expect(screen.getByTestId('tab.bar')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home.account'));
+    expect(router.location).toBe('/home/account');
+    expect(screen.queryByTestId('avatar.page')).toBeNull();
+
+    act(() => router.go(locations.course('c9')));
+    fireEvent.press(screen.getByTestId('tab.shop'));
+    fireEvent.press(screen.getByTestId('tab.course'));
+    expect(router.location).toBe('/home/courses/c9');
+    fireEvent.press(screen.getByTestId('tab.course'));
+    expect(router.location).toBe('/home');
+  });
+
+  it('the system back on the shop or profile tab shows the course tab', () => {
+    const router = renderShell();
+    fireEvent.press(screen.getByTestId('tab.shop'));
+    act(() => {
+      router.navigatorKey!.goBack();
+    });
+    expect(router.location).toBe('/home');
+    expect(selected('tab.course')).toBe(true);
+    expect(router.navigatorKey!.canGoBack()).toBe(false);
+  });
+});

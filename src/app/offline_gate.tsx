@@ -1,0 +1,189 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ConnectionMonitor } from '../core/api/connection';
+import { useContainer } from '../core/di/container_scope';
+import { useNotifier } from '../core/state/use_notifier';
+import { withOpacity } from '../core/ui/app_colors';
+import { useAppColors, useAppTheme, useTextTheme } from '../core/ui/app_theme';
+import { connectionProvider } from './providers';
+
+/** How often the link is probed while it is lost. */
+export const offlineProbeIntervalMs = 10_000;
+
+type GateView = 'online' | 'offline' | 'checking' | 'failed';
+
+function viewOf(c: ConnectionMonitor): GateView {
+  if (!c.offline) return 'online';
+  if (c.checking) return 'checking';
+  return c.manualFailed ? 'failed' : 'offline';
+}
+
+/**
+ * Covers the whole app while the server cannot be reached: the content
+ * below stays built (pages keep their state) but takes no taps and is
+ * hidden from accessibility. Probes every 10 s, on return to the foreground
+ * and on the user's retry; the held requests go again once a probe succeeds.
+ */
+export function OfflineGate({ children }: { children: ReactNode }) {
+  const container = useContainer();
+  const [connection] = useState(() => container.read(connectionProvider));
+  const view = useNotifier(connection, viewOf);
+  const offline = view !== 'online';
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const changed = () => {
+      if (connection.offline && timer === null) {
+        timer = setInterval(() => void connection.check(), offlineProbeIntervalMs);
+      } else if (!connection.offline && timer !== null) {
+        clearInterval(timer);
+        timer = null;
+      }
+    };
+    const stop = connection.addListener(changed);
+    changed();
+    return () => {
+      stop();
+      if (timer !== null) clearInterval(timer);
+    };
+  }, [connection]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active' && connection.offline) void connection.check();
+    });
+    return () => subscription.remove();
+  }, [connection]);
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        pointerEvents={offline ? 'none' : 'auto'}
+        accessibilityElementsHidden={offline}
+        importantForAccessibility={offline ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={offline}
+      >
+        {children}
+      </View>
+      {offline ? (
+        <OfflineNotice
+          checking={view === 'checking'}
+          manualFailed={view === 'failed'}
+          onRetry={() => void connection.check({ manual: true })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function OfflineNotice({
+  checking,
+  manualFailed,
+  onRetry,
+}: {
+  checking: boolean;
+  manualFailed: boolean;
+  onRetry: () => void;
+}) {
+  const colors = useAppColors();
+  const text = useTextTheme();
+  const theme = useAppTheme();
+  const button = theme.filledButton;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
+      testID="offline.notice"
+    >
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <View style={styles.badgeRow}>
+              <View style={[styles.badge, { backgroundColor: withOpacity(colors.accent, 0.14) }]}>
+                <MaterialCommunityIcons name="wifi-off" size={28} color={colors.accent} />
+              </View>
+            </View>
+            <View style={{ height: 16 }} />
+            <Text
+              testID="offline.title"
+              accessibilityRole="header"
+              style={[text.headlineMedium, { color: colors.text, textAlign: 'center' }]}
+            >
+              Нет подключения к интернету
+            </Text>
+            <View style={{ height: 8 }} />
+            <Text style={[text.bodyLarge, { color: colors.textMuted, textAlign: 'center' }]}>
+              Проверьте подключение к сети или отключите VPN.
+            </Text>
+            <View style={{ height: 20 }} />
+            <Pressable
+              testID="offline.retry"
+              accessibilityRole="button"
+              accessibilityLabel="Повторить попытку"
+              accessibilityState={{ busy: checking, disabled: checking }}
+              disabled={checking}
+              onPress={onRetry}
+              style={[
+                styles.button,
+                {
+                  backgroundColor: button.background,
+                  minHeight: button.minHeight,
+                  borderRadius: button.radius,
+                  paddingHorizontal: button.paddingHorizontal,
+                },
+              ]}
+            >
+              {checking ? (
+                <ActivityIndicator color={button.foreground} testID="offline.retry.busy" />
+              ) : (
+                <Text style={[button.textStyle, { color: button.foreground }]}>
+                  Повторить попытку
+                </Text>
+              )}
+            </Pressable>
+            {manualFailed && !checking ? (
+              <>
+                <View style={{ height: 8 }} />
+                <Text
+                  testID="offline.failed"
+                  accessibilityLiveRegion="polite"
+                  aria-live="polite"
+                  style={[text.bodyMedium, { color: colors.textMuted, textAlign: 'center' }]}
+                >
+                  Подключения пока нет.
+                </Text>
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 440, alignItems: 'stretch' },
+  badgeRow: { alignItems: 'center' },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

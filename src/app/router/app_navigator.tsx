@@ -1,0 +1,216 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import type {
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  ParamListBase,
+  PartialState,
+  RouteProp,
+  Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../../core/state/use_notifier';
+import { useAppColors, useTextTheme } from '../../core/ui/app_theme';
+import type { AppRouter } from './app_router';
+import {
+  branchRouteName,
+  errorRouteName,
+  fromNavigationState,
+  sameStacks,
+  shellRouteName,
+  stackShape,
+  toNavigationState,
+} from './navigation_state';
+import type { RouteParams } from './navigation_state';
+import { pageBuilder, registeredRoutes } from './page_registry';
+import { RouterContext, useAppRouter } from './router_context';
+import { branchRoots, routeDef, routeTable } from './route_table';
+import type { BranchIndex, RouteId } from './route_table';
+
+const RootStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const BranchStacks = [
+  createNativeStackNavigator(),
+  createNativeStackNavigator(),
+  createNativeStackNavigator(),
+] as const;
+
+const screenOptions = { headerShown: false } as const;
+
+/** The first route of each branch, where a branch that was never shown starts. */
+const branchRootIds: Readonly<Record<BranchIndex, RouteId>> = {
+  0: 'home',
+  1: 'shop',
+  2: 'profile',
+};
+
+function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
+  const router = useAppRouter();
+  const entry = useNotifier(router, (r) => r.entry(route.key));
+  const id = route.name as RouteId;
+  const build = pageBuilder(id);
+  const page = entry?.kind === 'page' ? entry : null;
+  const location = page?.location ?? (route.params as RouteParams | undefined)?.location ?? '';
+  return (
+    <View style={styles.fill} testID={`page.${id}`}>
+      {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
+    </View>
+  );
+}
+
+function ErrorPage({ route }: { route: RouteProp<ParamListBase> }) {
+  const router = useAppRouter();
+  const entry = useNotifier(router, (r) => r.entry(route.key));
+  const colors = useAppColors();
+  const text = useTextTheme();
+  const tooMany = entry?.kind === 'error' && entry.reason === 'tooManyRedirects';
+  return (
+    <View style={[styles.center, { backgroundColor: colors.background }]} testID="page.error">
+      <Text style={[text.titleLarge, { color: colors.text, textAlign: 'center' }]}>
+        {tooMany ? 'Слишком много перенаправлений' : 'Страница не найдена'}
+      </Text>
+      <Text
+        style={[text.bodyMedium, { color: colors.textMuted, textAlign: 'center', marginTop: 8 }]}
+      >
+        {entry?.location ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+function BranchStack({ index }: { index: BranchIndex }) {
+  const Stack = BranchStacks[index];
+  const ids = routeTable.filter((r) => r.branch === index && pageBuilder(r.id)).map((r) => r.id);
+  return (
+    <Stack.Navigator initialRouteName={branchRootIds[index]} screenOptions={screenOptions}>
+      {ids.map((id) => (
+        <Stack.Screen
+          key={id}
+          name={id}
+          component={RoutePage}
+          initialParams={id === branchRootIds[index] ? { location: branchRoots[index] } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const Branch0 = () => <BranchStack index={0} />;
+const Branch1 = () => <BranchStack index={1} />;
+const Branch2 = () => <BranchStack index={2} />;
+
+/**
+ * The shell's three branches, each with its own stack, built when first
+ * shown and kept while another is shown. The system back on branch 1 or 2's
+ * first page shows branch 0 instead of leaving the app.
+ */
+export function ShellTabs({ tabBar }: { tabBar: (props: BottomTabBarProps) => ReactNode }) {
+  return (
+    <Tabs.Navigator backBehavior="firstRoute" tabBar={tabBar} screenOptions={screenOptions}>
+      <Tabs.Screen name={branchRouteName(0)} component={Branch0} />
+      <Tabs.Screen name={branchRouteName(1)} component={Branch1} />
+      <Tabs.Screen name={branchRouteName(2)} component={Branch2} />
+    </Tabs.Navigator>
+  );
+}
+
+/**
+ * Renders the router's stacks with the platform navigators and reports back
+ * what the system changes by itself (the back gesture). Nothing reaches the
+ * address bar: the web build has no linking.
+ */
+export function AppNavigator({
+  router,
+  shellPage,
+  theme,
+}: {
+  router: AppRouter;
+  shellPage: ComponentType;
+  theme: Theme;
+}) {
+  const [bridge] = useState(() => new NavigatorBridge(router));
+  const { navigation, initialState, onReady, onStateChange } = bridge;
+  const rootIds = useMemo(
+    () => registeredRoutes().filter((id) => routeDef(id).branch === undefined),
+    [],
+  );
+  useEffect(() => bridge.start(), [bridge]);
+
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        initialState={initialState}
+        documentTitle={documentTitle}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
+        <RootStack.Navigator screenOptions={screenOptions}>
+          {rootIds.map((id) => (
+            <RootStack.Screen key={id} name={id} component={RoutePage} />
+          ))}
+          <RootStack.Screen name={shellRouteName} component={shellPage} />
+          <RootStack.Screen name={errorRouteName} component={ErrorPage} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}
+
+const documentTitle = { formatter: () => 'Таркел' };
+
+/** Keeps the platform navigator and the router showing the same stacks. */
+class NavigatorBridge {
+  readonly navigation: NavigationContainerRefWithCurrent<ParamListBase>;
+  readonly initialState: PartialState<NavigationState>;
+  private ready = false;
+  // Stacks handed to the navigator that it may still report after a newer one.
+  private readonly sent = new Set<string>();
+
+  constructor(private readonly router: AppRouter) {
+    if (!router.navigatorKey) throw new Error('The router was made without a navigator key.');
+    this.navigation = router.navigatorKey;
+    this.initialState = toNavigationState(router.state);
+  }
+
+  start(): () => void {
+    return this.router.addListener(this.send);
+  }
+
+  readonly onReady = () => {
+    this.ready = true;
+    this.send();
+  };
+
+  readonly onStateChange = (nav: NavigationState | undefined) => {
+    if (!nav) return;
+    const next = fromNavigationState(this.router, nav);
+    const shape = stackShape(next);
+    if (shape === stackShape(this.router.state)) {
+      this.sent.clear();
+      return;
+    }
+    // An older state of ours arriving late; the newer one follows.
+    if (this.sent.has(shape)) return;
+    this.router.adopt(next);
+  };
+
+  private readonly send = () => {
+    if (!this.ready || !this.navigation.isReady()) return;
+    const nav = this.navigation.getRootState();
+    if (nav && sameStacks(fromNavigationState(this.router, nav), this.router.state)) return;
+    this.sent.add(stackShape(this.router.state));
+    this.navigation.resetRoot(toNavigationState(this.router.state));
+  };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,6 @@
+import { PlainPage } from '../../../app/plain_page';
+
+/** The profile tab's first page until the profile screen lands. */
+export function ProfilePlaceholderPage() {
+  return <PlainPage title="Профиль" testID="profile.placeholder" />;
+}
