@@ -1,0 +1,55 @@
+import * as Haptics from 'expo-haptics';
+import { Linking } from 'react-native';
+
+import { deviceHandlers } from './device_handlers';
+import { LocalPlatformChannel } from './local_channel';
+import { MissingPluginException, PlatformException } from './platform_channel';
+import { TarquelPlatform } from './tarquel_platform';
+
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(async () => {}),
+  selectionAsync: jest.fn(async () => {}),
+}));
+
+jest.mock('expo-device', () => ({
+  DeviceType: { PHONE: 1, TABLET: 2 },
+  deviceType: 2,
+  modelName: 'Galaxy Tab S9',
+  osVersion: '14',
+}));
+
+const platform = new TarquelPlatform(new LocalPlatformChannel(deviceHandlers));
+
+describe('the device side served by Expo modules', () => {
+  it('gives ticks of three strengths and refuses an unknown one', async () => {
+    await platform.tick('light');
+    await platform.tick('normal');
+    await platform.tick('strong');
+    expect(jest.mocked(Haptics.impactAsync).mock.calls).toEqual([['light'], ['medium'], ['heavy']]);
+    const channel = new LocalPlatformChannel(deviceHandlers);
+    await expect(channel.invokeMethod('tick', { strength: 'off' })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+  });
+
+  it('describes the device and names a time zone', async () => {
+    await expect(platform.deviceInfo()).resolves.toEqual({
+      model: 'Galaxy Tab S9',
+      osVersion: '14',
+      isTablet: true,
+    });
+    expect(await platform.timeZone()).toMatch(/^[A-Za-z_]+(\/[A-Za-z_+-]+)*$/);
+  });
+
+  it('opens web addresses through the system', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await platform.openUrl('https://tarquel.ru/privacy');
+    expect(open).toHaveBeenCalledWith('https://tarquel.ru/privacy');
+  });
+
+  it('answers as a missing handler for what needs native code of our own', async () => {
+    await expect(platform.canInstallApks()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(platform.yandexLogin('cid')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
