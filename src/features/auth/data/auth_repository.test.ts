@@ -5,17 +5,17 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../../../core/api/testing/loopback_server';
-import type { DeviceDescription } from '../../../core/device/device';
+import { AppDeviceIn } from '../../../core/api/generated/auth/models/app_device_in';
 import { AuthTokens, MemoryTokenStorage } from '../../../core/storage/token_storage';
 import { AuthRepository } from './auth_repository';
 import { OAuthProvider, RegistrationRequired, SignedIn, SignupVia } from './sign_in_outcome';
 
-const device: DeviceDescription = {
+const device = AppDeviceIn.create({
   deviceType: 'tablet',
   deviceName: 'Pixel Tablet',
   platform: 'Android 15',
   appVersion: '1.2.0',
-};
+});
 const deviceJson = {
   device_type: 'tablet',
   device_name: 'Pixel Tablet',
@@ -316,7 +316,7 @@ describe('sign-in outcomes', () => {
 
   it('refuses a social body whose device block breaks the server limits', async () => {
     const failure = await repo
-      .signInWithYandex('ya-token', { ...device, deviceName: '' })
+      .signInWithYandex('ya-token', AppDeviceIn.create({ ...device, deviceName: '' }))
       .catch((e: unknown) => e);
     expect(String(failure)).toContain('No matching AuthOauthCallbackRequest variant.');
     expect(server.requests).toHaveLength(0);

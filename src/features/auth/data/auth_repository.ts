@@ -1,6 +1,6 @@
 import type { AppApi } from '../../../core/api/app_api';
 import { AppAuthenticatedOut } from '../../../core/api/generated/auth/models/app_authenticated_out';
-import { AppDeviceIn } from '../../../core/api/generated/auth/models/app_device_in';
+import type { AppDeviceIn } from '../../../core/api/generated/auth/models/app_device_in';
 import { AppEmailCodeIn } from '../../../core/api/generated/auth/models/app_email_code_in';
 import { AppEmailIn } from '../../../core/api/generated/auth/models/app_email_in';
 import { AppEmailVerifyIn } from '../../../core/api/generated/auth/models/app_email_verify_in';
@@ -13,7 +13,6 @@ import { AppRegistrationRequiredOut } from '../../../core/api/generated/auth/mod
 import { AppSignupCompleteIn } from '../../../core/api/generated/auth/models/app_signup_complete_in';
 import { AuthOauthCallbackRequest } from '../../../core/api/generated/auth/models/auth_oauth_callback_request';
 import type { AuthEmailVerifyResponse200 } from '../../../core/api/generated/auth/models/auth_email_verify_response200';
-import type { DeviceDescription } from '../../../core/device/device';
 import { AuthTokens } from '../../../core/storage/token_storage';
 import {
   OAuthProvider,
@@ -22,15 +21,6 @@ import {
   type SignInOutcome,
   SignupVia,
 } from './sign_in_outcome';
-
-function deviceIn(device: DeviceDescription): AppDeviceIn {
-  return AppDeviceIn.create({
-    deviceType: device.deviceType,
-    deviceName: device.deviceName,
-    platform: device.platform,
-    appVersion: device.appVersion,
-  });
-}
 
 function tokensOf(answer: AppAuthenticatedOut): AuthTokens {
   return new AuthTokens(answer.accessToken, answer.refreshToken);
@@ -74,32 +64,26 @@ export class AuthRepository {
     return this.auth.authEmailCodeSend(AppEmailIn.create({ email }));
   }
 
-  async verifyLoginCode(
-    code: string,
-    device: DeviceDescription,
-    email: string,
-  ): Promise<SignInOutcome> {
+  async verifyLoginCode(code: string, device: AppDeviceIn, email: string): Promise<SignInOutcome> {
     const answer = await this.auth.authEmailVerify(
-      AppEmailVerifyIn.create({ device: deviceIn(device), email, code }),
+      AppEmailVerifyIn.create({ device: device, email, code }),
     );
     return outcomeOf(answer, SignupVia.email, email);
   }
 
   async loginWithPassword(
-    device: DeviceDescription,
+    device: AppDeviceIn,
     email: string,
     password: string,
   ): Promise<AuthTokens> {
     return tokensOf(
-      await this.auth.authLogin(
-        AppPasswordLoginIn.create({ device: deviceIn(device), email, password }),
-      ),
+      await this.auth.authLogin(AppPasswordLoginIn.create({ device: device, email, password })),
     );
   }
 
   async completeSignup(args: {
     consent: boolean;
-    device: DeviceDescription;
+    device: AppDeviceIn;
     nickname: string;
     signupToken: string;
     username: string | null;
@@ -107,7 +91,7 @@ export class AuthRepository {
     return tokensOf(
       await this.auth.authSignupComplete(
         AppSignupCompleteIn.create({
-          device: deviceIn(args.device),
+          device: args.device,
           signupToken: args.signupToken,
           nickname: args.nickname,
           consent: args.consent,
@@ -128,13 +112,13 @@ export class AuthRepository {
   }
 
   async confirmPasswordReset(
-    device: DeviceDescription,
+    device: AppDeviceIn,
     newPassword: string,
     resetToken: string,
   ): Promise<AuthTokens> {
     return tokensOf(
       await this.auth.authPasswordResetConfirm(
-        AppPasswordResetConfirmIn.create({ device: deviceIn(device), resetToken, newPassword }),
+        AppPasswordResetConfirmIn.create({ device: device, resetToken, newPassword }),
       ),
     );
   }
@@ -142,13 +126,13 @@ export class AuthRepository {
   async signInWithVk(args: {
     code: string;
     codeVerifier: string;
-    device: DeviceDescription;
+    device: AppDeviceIn;
     deviceId: string;
     redirectUri: string;
     state: string | null;
   }): Promise<SignInOutcome> {
     const body = AppOAuthCodeIn.create({
-      device: deviceIn(args.device),
+      device: args.device,
       code: args.code,
       codeVerifier: args.codeVerifier,
       redirectUri: args.redirectUri,
@@ -159,8 +143,8 @@ export class AuthRepository {
     return outcomeOf(await this.auth.authOauthCallback(request, 'vk'), SignupVia.vk);
   }
 
-  async signInWithYandex(accessToken: string, device: DeviceDescription): Promise<SignInOutcome> {
-    const body = AppOAuthTokenIn.create({ device: deviceIn(device), accessToken });
+  async signInWithYandex(accessToken: string, device: AppDeviceIn): Promise<SignInOutcome> {
+    const body = AppOAuthTokenIn.create({ device: device, accessToken });
     const request = AuthOauthCallbackRequest.fromJson(AppOAuthTokenIn.toJson(body));
     return outcomeOf(await this.auth.authOauthCallback(request, 'yandex'), SignupVia.yandex);
   }
