@@ -12,6 +12,7 @@ import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
+import { contractDrift, declaredBodyProblems, throughAnswerModel } from './api/contract';
 import { operations } from './api/operations';
 import type { Operation } from './api/operation';
 import { World } from './domain/world';
@@ -68,6 +69,9 @@ export function newSwitches(): TestSwitches {
 
 export async function createDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
   const settings: ServerSettings = { ...defaultSettings(), ...overrides };
+  const drift = contractDrift(operations);
+  if (drift.length > 0)
+    throw new Error(`The operation table differs from the app's:\n${drift.join('\n')}`);
   let world = await World.seeded(settings);
   const switches = newSwitches();
   const router = new Router<Operation>(
@@ -110,6 +114,7 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
         });
       });
       port = (next.address() as AddressInfo).port;
+      world.baseUrl = `http://${settings.host}:${port}`;
       server = next;
     },
     async stop() {
@@ -122,7 +127,7 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
       await closed;
     },
     async reset() {
-      world = await World.seeded(settings);
+      world = await World.seeded({ ...settings, port });
       Object.assign(switches, newSwitches());
     },
   };
@@ -152,6 +157,10 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
       }
       if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
         await handleApi(request, response, url);
+        return;
+      }
+      if (url.pathname.startsWith('/media/') && request.method === 'GET') {
+        sendArt(response, url);
         return;
       }
       if (settings.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
@@ -186,6 +195,8 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
     const operation = match.value;
     const body = await readJson(request);
     if (operation.body) {
+      const declared = declaredBodyProblems(operation, body);
+      if (declared.length > 0) throw problems.validation(declared);
       const errors = check(body, operation.body);
       if (errors.length > 0) throw problems.validation(errors);
     }
@@ -207,7 +218,7 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
       response.writeHead(operation.status).end();
       return;
     }
-    sendJson(response, operation.status, answer);
+    sendJson(response, operation.status, throughAnswerModel(operation, answer));
   }
 
   return self;
@@ -300,6 +311,29 @@ function sendProblem(response: http.ServerResponse, problem: Problem) {
     'Cache-Control': 'no-store',
   });
   response.end(text);
+}
+
+/** A generated picture for the seeded images: a tinted card with a monogram. */
+function sendArt(response: http.ServerResponse, url: URL) {
+  const name = decodeURIComponent(url.pathname.slice('/media/'.length)).replace(/\.svg$/, '');
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const large = url.searchParams.get('size') === 'large';
+  const [w, h] = large ? [960, 540] : [320, 180];
+  const first = name[0] ?? '';
+  const letter = /^[a-z0-9]$/i.test(first) ? first.toUpperCase() : '*';
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 320 180">` +
+    `<rect width="320" height="180" fill="hsl(${hue},45%,38%)"/>` +
+    `<circle cx="250" cy="40" r="70" fill="hsl(${(hue + 40) % 360},55%,55%)" opacity="0.5"/>` +
+    `<text x="28" y="140" font-family="serif" font-size="96" fill="#fff" opacity="0.9">${letter}</text></svg>`;
+  response.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
+    'Cache-Control': 'public, max-age=3600',
+  });
+  response.end(svg);
 }
 
 /** Serves a file of `root`; unknown paths get index.html (the app routes in memory). */
