@@ -117,25 +117,27 @@ export function BarChart({
   const withValues = bars.some((b) => b.valueText != null);
   const withLabels = bars.some((b) => b.label != null);
 
-  const fill = (h: number, color: string) => (
+  const fill = (h: number, color: string, id?: string) => (
     <View
+      testID={id}
       style={{ alignSelf: 'stretch', height: h, borderRadius: radius, backgroundColor: color }}
     />
   );
 
-  const shape = (bar: ChartBar) => {
+  const shape = (bar: ChartBar, i: number) => {
+    const id = testID ? `${testID}.shape.${i}` : undefined;
     switch (bar.kind) {
       case 'blank':
         return null;
       case 'filled':
-        return fill(barFillHeight(bar.value, max, height), colors.chartBar);
+        return fill(barFillHeight(bar.value, max, height), colors.chartBar, id);
       case 'zero':
-        return fill(MIN_BAR, colors.heatNone);
+        return fill(MIN_BAR, colors.heatNone, id);
       case 'current':
         return (
           <View style={{ alignSelf: 'stretch' }}>
             <TodayRing color={colors.text} radius={radius}>
-              {fill(barFillHeight(bar.value, max, height), colors.accent)}
+              {fill(barFillHeight(bar.value, max, height), colors.accent, id)}
             </TodayRing>
           </View>
         );
@@ -146,6 +148,7 @@ export function BarChart({
             radius={radius}
             strokeWidth={1}
             dash={3}
+            testID={id}
             style={{ alignSelf: 'stretch', height: futureHeight }}
           />
         );
@@ -188,7 +191,7 @@ export function BarChart({
                   <View style={{ height: 8 }} />
                 </>
               ) : null}
-              <View style={[chartStyles.barArea, { height }]}>{shape(bar)}</View>
+              <View style={[chartStyles.barArea, { height }]}>{shape(bar, i)}</View>
               {withLabels ? (
                 <>
                   <View style={{ height: 8 }} />

@@ -75,7 +75,7 @@ export function ExpandableCard({
           />
         </View>
       </Pressable>
-      <ResizingArea>
+      <ResizingArea testID={testID ? `${testID}.area` : undefined}>
         {expanded ? (
           <View
             testID={testID ? `${testID}.body` : undefined}
@@ -93,7 +93,7 @@ export function ExpandableCard({
  * Follows its content's height over 200 ms, clipped and anchored at the top.
  * Without motion it takes the new height at once, so nothing stays folded.
  */
-function ResizingArea({ children }: { children: ReactNode }) {
+function ResizingArea({ children, testID }: { children: ReactNode; testID?: string }) {
   const reduced = useReduceMotion();
   const height = useSharedValue(0);
   const measured = useRef<number | null>(null);
@@ -119,8 +119,12 @@ function ResizingArea({ children }: { children: ReactNode }) {
   };
   const style = useAnimatedStyle(() => ({ height: height.value }));
   return (
-    <Animated.View style={[cardStyles.area, style]}>
-      <View style={cardStyles.measure} onLayout={onLayout}>
+    <Animated.View testID={testID} style={[cardStyles.area, style]}>
+      <View
+        testID={testID ? `${testID}.content` : undefined}
+        style={cardStyles.measure}
+        onLayout={onLayout}
+      >
         {children}
       </View>
     </Animated.View>
