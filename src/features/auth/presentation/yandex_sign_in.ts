@@ -1,0 +1,71 @@
+import { errorMessage } from '../../../core/errors/problem_messages';
+import { MissingPluginException } from '../../../tarquel_platform/platform_channel';
+import {
+  type TarquelPlatform,
+  YandexLoginCancelled,
+  YandexLoginFailed,
+} from '../../../tarquel_platform/tarquel_platform';
+import type { AuthRepository } from '../data/auth_repository';
+import { SignedIn } from '../data/sign_in_outcome';
+import {
+  SocialSignInCancelled,
+  SocialSignInDone,
+  SocialSignInFailed,
+  SocialSignInNeedsSignup,
+  type SocialRoadServices,
+  type SocialSignInResult,
+} from './social_sign_in';
+
+export {
+  SocialSignInCancelled as YandexSignInCancelled,
+  SocialSignInDone as YandexSignInDone,
+  SocialSignInFailed as YandexSignInFailed,
+  SocialSignInNeedsSignup as YandexSignInNeedsSignup,
+};
+export type YandexSignInResult = SocialSignInResult;
+
+export const yandexNotConfiguredMessage = 'Вход через Яндекс в этой сборке приложения не настроен.';
+export const yandexFailedMessage = 'Не удалось войти через Яндекс. Попробуйте ещё раз.';
+
+/** The Yandex ID road, from the native Yandex sign-in to the session. */
+export class YandexSignIn {
+  constructor(
+    private readonly platform: Pick<TarquelPlatform, 'yandexLogin'>,
+    private readonly repository: Pick<AuthRepository, 'signInWithYandex'>,
+    private readonly services: SocialRoadServices,
+  ) {}
+
+  /** `clientId` is the one of the "yandex" entry of the provider list. */
+  async run(clientId: string): Promise<YandexSignInResult> {
+    let token: string;
+    try {
+      token = await this.platform.yandexLogin(clientId);
+    } catch (error) {
+      if (error instanceof YandexLoginCancelled) return new SocialSignInCancelled();
+      if (error instanceof YandexLoginFailed) {
+        const notConfigured =
+          error.code === 'client_id_mismatch' || error.code === 'not_configured';
+        return new SocialSignInFailed(
+          notConfigured ? yandexNotConfiguredMessage : yandexFailedMessage,
+        );
+      }
+      // A build without the native Yandex side cannot sign in this way at all.
+      if (error instanceof MissingPluginException) {
+        return new SocialSignInFailed(yandexNotConfiguredMessage);
+      }
+      throw error;
+    }
+    try {
+      const device = await this.services.deviceMetadata.current();
+      const outcome = await this.repository.signInWithYandex(token, device);
+      if (outcome instanceof SignedIn) {
+        this.services.passwordPrompt.request();
+        await this.services.session.signIn(outcome.tokens);
+        return new SocialSignInDone();
+      }
+      return new SocialSignInNeedsSignup(outcome);
+    } catch (error) {
+      return new SocialSignInFailed(errorMessage(error));
+    }
+  }
+}
