@@ -3,7 +3,7 @@ import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppColors } from './app_theme';
-import { useAmbientClock } from './motion';
+import { useAmbientClock, useAmbientIn } from './motion';
 import { hiddenArt, sparklePath } from './silver_coin';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -48,6 +48,9 @@ export function FacetStar({ earned, size: s, animate, phase = 0 }: FacetStarProp
   const colors = useAppColors();
   const on = animate && earned;
   const clock = useAmbientClock(FACET_STAR_CYCLE_MS, on);
+  // A resting clock sits at 0, which a phase would turn into a mid-pulse.
+  const ambientIn = useAmbientIn();
+  const moving = on && ambientIn;
   const pts = starPoints().map((p) => ({ x: p.x * s, y: p.y * s }));
   const c = { x: 0.5 * s, y: 0.52 * s };
   const [f1, f2, f3] = earned
@@ -63,7 +66,7 @@ export function FacetStar({ earned, size: s, animate, phase = 0 }: FacetStarProp
   }
   const outline = `M${pts.map((p) => `${p.x} ${p.y}`).join('L')}Z`;
   const sparkleProps = useAnimatedProps(() => ({
-    d: sparklePath(0.36 * s, 0.29 * s, on ? starSparkleSize(clock.value, phase, s) : 0.07 * s),
+    d: sparklePath(0.36 * s, 0.29 * s, moving ? starSparkleSize(clock.value, phase, s) : 0.07 * s),
   }));
   return (
     <View

@@ -23,3 +23,17 @@ export function renderKit(
   const view = render(wrap(ui));
   return { ...view, motion, rerenderKit: (next: ReactElement) => view.rerender(wrap(next)) };
 }
+
+/** The numbers of an SVG path, for comparing drawn geometry without float noise. */
+export function pathNumbers(d: string | undefined): number[] {
+  return (d ?? '').match(/-?\d+(\.\d+)?(e-?\d+)?/g)?.map(Number) ?? [];
+}
+
+/** Expects two SVG paths to have the same commands and numbers, to 3 decimals. */
+export function expectSamePath(actual: string | undefined, expected: string) {
+  expect((actual ?? '').replace(/[-\d.e]+/g, '#')).toBe(expected.replace(/[-\d.e]+/g, '#'));
+  const a = pathNumbers(actual);
+  const b = pathNumbers(expected);
+  expect(a).toHaveLength(b.length);
+  a.forEach((n, i) => expect(n).toBeCloseTo(b[i]!, 3));
+}
