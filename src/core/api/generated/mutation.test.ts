@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isApiModelError, type JsonValue } from '../model';
 import * as auth from './auth';
