@@ -1,0 +1,207 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  authRepositoryProvider,
+  deviceMetadataProvider,
+  sessionControllerProvider,
+} from '../../../app/providers';
+import { useAppRouter } from '../../../app/router/router_context';
+import { useContainer } from '../../../core/di/container_scope';
+import { errorMessage } from '../../../core/errors/problem_messages';
+import { AppTextField } from '../../../core/ui/app_text_field';
+import { useAppTheme } from '../../../core/ui/app_theme';
+import { InlineMessage } from '../../../core/ui/inline_message';
+import { PrimaryButton } from '../../../core/ui/primary_button';
+import { SegmentedSwitch } from '../../../core/ui/segmented_switch';
+import { TextLinkButton } from '../../../core/ui/text_link_button';
+import { emailError } from '../../../core/validation/email_rules';
+import { LoginEntry, LoginMode } from './auth_routes';
+import { emailHint, problemCodeOf, useMounted } from './page_support';
+import { AuthHeading, AuthMascot, AuthScaffold } from './widgets/auth_scaffold';
+import { AuthSocialSection } from './widgets/social_auth_buttons';
+
+const modeOptions = [
+  { value: LoginMode.code, label: 'Код из письма', key: 'login.tab.code' },
+  { value: LoginMode.password, label: 'Пароль', key: 'login.tab.password' },
+] as const;
+
+/** The state of the login page: the typed texts, the mode, the busy flag and three messages. */
+function useLoginForm(entry: LoginEntry) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  // The entry is read once, when the page is first built.
+  const [email, setEmail] = useState(() => entry.email ?? '');
+  const [mode, setMode] = useState(() => entry.mode);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emailMessage, setEmailMessage] = useState<string>();
+  const [passwordMessage, setPasswordMessage] = useState<string>();
+  const [banner, setBanner] = useState<string>();
+
+  const clearErrors = () => {
+    setEmailMessage(undefined);
+    setPasswordMessage(undefined);
+    setBanner(undefined);
+  };
+
+  const selectMode = (next: LoginMode) => {
+    setMode(next);
+    clearErrors();
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const address = email.trim();
+    const withPassword = mode === LoginMode.password;
+    clearErrors();
+    const emailProblem = emailError(address);
+    const passwordProblem = withPassword && password.length === 0 ? 'Введите пароль.' : undefined;
+    setEmailMessage(emailProblem);
+    setPasswordMessage(passwordProblem);
+    if (emailProblem || passwordProblem) return;
+    setBusy(true);
+    try {
+      const repository = container.read(authRepositoryProvider);
+      if (withPassword) {
+        const device = await container.read(deviceMetadataProvider).current();
+        const tokens = await repository.loginWithPassword(device, address, password);
+        await container.read(sessionControllerProvider).signIn(tokens);
+      } else {
+        await repository.requestLoginCode(address);
+        if (mounted.current) router.go('/login/code', address);
+      }
+    } catch (error) {
+      if (mounted.current) {
+        const code = problemCodeOf(error);
+        const message = errorMessage(error);
+        if (code === 'mail.invalid_address' || code === 'mail.domain_not_allowed') {
+          setEmailMessage(message);
+        } else if (code === 'auth.invalid_credentials') {
+          setPasswordMessage(message);
+        } else {
+          setBanner(message);
+        }
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    mode,
+    selectMode,
+    busy,
+    emailMessage,
+    passwordMessage,
+    banner,
+    setBanner,
+    submit,
+    forgot: () => router.go('/recover', email.trim()),
+  };
+}
+
+/** "/login": one e-mail field, sign-in by e-mailed code or by password, and the social buttons. */
+export function LoginScreen({ entry }: { entry: LoginEntry }) {
+  const { colors, textTheme } = useAppTheme();
+  const form = useLoginForm(entry);
+  const codeMode = form.mode === LoginMode.code;
+  return (
+    <AuthScaffold placement="top">
+      <AuthMascot />
+      <View style={styles.space16} />
+      <AuthHeading
+        centered
+        title="История — это приключение"
+        subtitle="Войдите или создайте аккаунт"
+      />
+      <View style={styles.space24} />
+      <SegmentedSwitch
+        options={modeOptions}
+        selected={form.mode}
+        onChanged={form.busy ? null : form.selectMode}
+      />
+      <View style={styles.space20} />
+      {form.banner ? (
+        <>
+          <InlineMessage
+            testID="login.error"
+            tone="error"
+            icon="error-outline"
+            text={form.banner}
+          />
+          <View style={styles.space12} />
+        </>
+      ) : null}
+      {codeMode ? (
+        <>
+          <Text style={[textTheme.bodyMedium, styles.centered, { color: colors.textMuted }]}>
+            Отправим 6-значный код на вашу почту. Код действует 10 минут.
+          </Text>
+          <View style={styles.space16} />
+        </>
+      ) : null}
+      <AppTextField
+        fieldKey="login.email"
+        kind="email"
+        hint={emailHint}
+        value={form.email}
+        onChanged={form.setEmail}
+        state={form.emailMessage ? 'error' : 'normal'}
+        message={form.emailMessage}
+        enabled={!form.busy}
+        textInputAction={codeMode ? 'done' : 'next'}
+        onSubmitted={codeMode ? () => void form.submit() : undefined}
+      />
+      {codeMode ? (
+        <View style={styles.space16} />
+      ) : (
+        <>
+          <View style={styles.space12} />
+          <AppTextField
+            fieldKey="login.password"
+            kind="password"
+            hint="Пароль"
+            value={form.password}
+            onChanged={form.setPassword}
+            state={form.passwordMessage ? 'error' : 'normal'}
+            message={form.passwordMessage}
+            enabled={!form.busy}
+            textInputAction="done"
+            onSubmitted={() => void form.submit()}
+          />
+          <View style={styles.forgot}>
+            <TextLinkButton
+              testID="login.forgot"
+              compact
+              label="Забыли пароль?"
+              onPressed={form.busy ? null : form.forgot}
+            />
+          </View>
+        </>
+      )}
+      <PrimaryButton
+        testID="login.submit"
+        label={codeMode ? 'Получить код' : 'Войти'}
+        loading={form.busy}
+        onPressed={() => void form.submit()}
+      />
+      <View style={styles.space24} />
+      <AuthSocialSection dividerLabel="или" enabled={!form.busy} onError={form.setBanner} />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  space12: { height: 12 },
+  space16: { height: 16 },
+  space20: { height: 20 },
+  space24: { height: 24 },
+  centered: { textAlign: 'center' },
+  forgot: { alignItems: 'flex-end', marginVertical: 4 },
+});

@@ -1,0 +1,226 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { oauthProvidersProvider } from '../../../../app/providers';
+import { useAppRouter } from '../../../../app/router/router_context';
+import { useContainer, useService } from '../../../../core/di/container_scope';
+import { invalidateDeferred, useDeferred } from '../../../../core/di/deferred';
+import { useAppTheme } from '../../../../core/ui/app_theme';
+import { LabeledDivider } from '../../../../core/ui/labeled_divider';
+import { TextLinkButton } from '../../../../core/ui/text_link_button';
+import type { OAuthProvider } from '../../data/sign_in_outcome';
+import { vkIdBuiltProvider, vkSignInProvider, yandexSignInProvider } from '../auth_providers';
+import type { SocialSignInResult } from '../social_sign_in';
+import { vkFailedMessage } from '../vk_sign_in';
+import { yandexFailedMessage } from '../yandex_sign_in';
+
+export type SocialButtonState = 'enabled' | 'disabled' | 'soon';
+
+export interface SocialAuthButtonsProps {
+  onVk: () => void;
+  onYandex: () => void;
+  vkState: SocialButtonState;
+  yandexState: SocialButtonState;
+  dividerLabel: string;
+}
+
+/** The divider and the two provider buttons of the login page. */
+export function SocialAuthButtons({
+  onVk,
+  onYandex,
+  vkState,
+  yandexState,
+  dividerLabel,
+}: SocialAuthButtonsProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.block}>
+      <LabeledDivider label={dividerLabel} />
+      <View style={styles.row}>
+        <SocialButton
+          testID="login.vk"
+          label="VK ID"
+          badge={{ letter: 'VK', color: colors.vkBrand, round: false }}
+          state={vkState}
+          onPress={onVk}
+        />
+        <View style={styles.gap} />
+        <SocialButton
+          testID="login.yandex"
+          label="Яндекс ID"
+          badge={{ letter: 'Я', color: colors.yandexBrand, round: true }}
+          state={yandexState}
+          onPress={onYandex}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SocialButton({
+  testID,
+  label,
+  badge,
+  state,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  badge: { letter: string; color: string; round: boolean };
+  state: SocialButtonState;
+  onPress: () => void;
+}) {
+  const { colors, textTheme } = useAppTheme();
+  const enabled = state === 'enabled';
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={state === 'soon' ? `${label}, скоро` : label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={enabled ? onPress : undefined}
+      style={[styles.button, { borderColor: colors.border, opacity: enabled ? 1 : 0.6 }]}
+    >
+      <View
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={[
+          styles.badge,
+          {
+            backgroundColor: badge.color,
+            borderRadius: badge.round ? 11 : 7,
+            opacity: state === 'soon' ? 0.5 : 1,
+          },
+        ]}
+      >
+        <Text
+          adjustsFontSizeToFit
+          numberOfLines={1}
+          style={[textTheme.labelMedium, styles.badgeLetter, { color: colors.onBrand }]}
+        >
+          {badge.letter}
+        </Text>
+      </View>
+      <View style={styles.labels}>
+        <Text style={[textTheme.labelLarge, { color: colors.text, textAlign: 'center' }]}>
+          {label}
+        </Text>
+        {state === 'soon' ? (
+          <Text style={[textTheme.bodySmall, { color: colors.textFaint, textAlign: 'center' }]}>
+            скоро
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface AuthSocialSectionProps {
+  onError: (message: string) => void;
+  /** False while the page around the section is busy. */
+  enabled: boolean;
+  dividerLabel: string;
+}
+
+function firstOf(list: readonly OAuthProvider[] | undefined, provider: string) {
+  return list?.find((entry) => entry.provider === provider);
+}
+
+/** Which social buttons can be used, and the VK and Yandex roads behind them. */
+export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocialSectionProps) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const list = useDeferred(oauthProvidersProvider);
+  const vkBuilt = useService(vkIdBuiltProvider);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const failed = list.isError || (list.data === undefined && list.failureCount > 0);
+  const loading = list.data === undefined && !failed;
+  const available = enabled && !busy;
+  const vk = firstOf(list.data, 'vk');
+  const yandex = firstOf(list.data, 'yandex');
+
+  const vkState: SocialButtonState =
+    loading || !available ? 'disabled' : !vk ? 'soon' : vkBuilt ? 'enabled' : 'soon';
+  const yandexState: SocialButtonState =
+    loading || !available ? 'disabled' : !yandex ? 'soon' : 'enabled';
+
+  const runRoad = async (road: () => Promise<SocialSignInResult>, unexpected: string) => {
+    if (busy) return;
+    setBusy(true);
+    let result: SocialSignInResult;
+    try {
+      result = await road();
+    } catch {
+      // A road that breaks in an unexpected way must not leave both buttons dead.
+      if (mounted.current) {
+        setBusy(false);
+        onError(unexpected);
+      }
+      return;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    if (result.kind === 'failed') onError(result.message);
+    else if (result.kind === 'needsSignup') router.go('/signup', result.registration);
+  };
+
+  return (
+    <View style={styles.section}>
+      <SocialAuthButtons
+        dividerLabel={dividerLabel}
+        vkState={vkState}
+        yandexState={yandexState}
+        onVk={() => void runRoad(() => container.read(vkSignInProvider).run(), vkFailedMessage)}
+        onYandex={() => {
+          if (!yandex) return;
+          void runRoad(
+            () => container.read(yandexSignInProvider).run(yandex.clientId),
+            yandexFailedMessage,
+          );
+        }}
+      />
+      {failed ? (
+        <TextLinkButton
+          testID="login.providers_retry"
+          label="Не удалось загрузить способы входа. Повторить"
+          onPressed={() => void invalidateDeferred(container, oauthProvidersProvider)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch' },
+  block: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', marginTop: 16 },
+  gap: { width: 12 },
+  button: {
+    flex: 1,
+    minHeight: 54,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    width: 22,
+    height: 22,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLetter: { fontWeight: '800' },
+  labels: { marginLeft: 8, alignItems: 'center' },
+});
