@@ -1,0 +1,237 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { withOpacity } from './app_colors';
+import { useAppTheme } from './app_theme';
+import { KitIcon } from './kit_icon';
+import { useFocusReport } from './keyboard_focus';
+import { useLinearTransition } from './linear_transition';
+
+export type AppTextFieldKind = 'text' | 'email' | 'password';
+export const appTextFieldKinds: readonly AppTextFieldKind[] = ['text', 'email', 'password'];
+
+export type AppTextFieldState = 'normal' | 'error' | 'success';
+export const appTextFieldStates: readonly AppTextFieldState[] = ['normal', 'error', 'success'];
+
+/** Autofill hints in the toolkit's names; the platform's own names follow from them. */
+export type AutofillHint =
+  'name' | 'nickname' | 'email' | 'username' | 'password' | 'newPassword' | 'oneTimeCode';
+
+const autoCompleteOf: Readonly<Record<AutofillHint, NonNullable<TextInputProps['autoComplete']>>> =
+  {
+    name: 'name',
+    nickname: 'nickname',
+    email: 'email',
+    username: 'username',
+    password: 'current-password',
+    newPassword: 'new-password',
+    oneTimeCode: 'one-time-code',
+  };
+
+const defaultHint: Readonly<Record<AppTextFieldKind, AutofillHint>> = {
+  text: 'name',
+  email: 'email',
+  password: 'password',
+};
+
+export interface AppTextFieldProps {
+  /** The field's text, owned by the screen. */
+  value: string;
+  onChanged?: (text: string) => void;
+  kind: AppTextFieldKind;
+  label?: string;
+  hint?: string;
+  /** Fixed text before the input's text (for example "@"). */
+  prefix?: string;
+  state?: AppTextFieldState;
+  /** A line under the input: an error, a success note or a supporting text. */
+  message?: string;
+  enabled?: boolean;
+  autofocus?: boolean;
+  /** When absent the kind decides ("name", "email", "password"). */
+  autofillHints?: readonly AutofillHint[];
+  textInputAction?: 'next' | 'done';
+  onSubmitted?: (text: string) => void;
+  /** Typing stops at this many characters; no counter is shown. */
+  maxLength?: number;
+  /** The key of the input itself (for example "login.email"). */
+  fieldKey: string;
+}
+
+/** The labelled single-line input of the sign-in and account forms. */
+export function AppTextField({
+  value,
+  onChanged,
+  kind,
+  label,
+  hint,
+  prefix,
+  state = 'normal',
+  message,
+  enabled = true,
+  autofocus = false,
+  autofillHints,
+  textInputAction,
+  onSubmitted,
+  maxLength,
+  fieldKey,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const { colors, textTheme, input } = theme;
+  const [obscured, setObscured] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const reportFocus = useFocusReport();
+
+  const hidden = kind === 'password' && obscured;
+  const border =
+    state === 'error'
+      ? focused
+        ? input.focusedErrorBorder
+        : input.errorBorder
+      : focused && enabled
+        ? input.focusedBorder
+        : enabled
+          ? input.enabledBorder
+          : input.disabledBorder;
+  const look = useLinearTransition({ border: border.color });
+  const messageColor =
+    state === 'error' ? colors.errorText : state === 'success' ? colors.success : colors.textMuted;
+  const hintName = autofillHints?.[0] ?? defaultHint[kind];
+  const leadingIcon =
+    kind === 'text' ? 'person-outline' : kind === 'email' ? 'mail-outline' : 'lock-outline';
+
+  return (
+    <View style={styles.column} {...textFieldMark}>
+      {label ? (
+        <Text style={[textTheme.labelSmall, { color: colors.textMuted }, styles.label]}>
+          {label}
+        </Text>
+      ) : null}
+      <Animated.View
+        style={[
+          styles.box,
+          {
+            backgroundColor: input.fill,
+            borderRadius: border.radius,
+            borderWidth: border.width,
+            borderColor: look.border,
+          },
+        ]}
+      >
+        <KitIcon name={leadingIcon} size={20} color={input.iconColor} style={styles.leading} />
+        {prefix ? (
+          <Text style={[textTheme.bodyLarge, { color: withOpacity(colors.textMuted, 0.5) }]}>
+            {prefix}
+          </Text>
+        ) : null}
+        <TextInput
+          testID={fieldKey}
+          value={value}
+          onChangeText={onChanged}
+          onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
+          onFocus={() => {
+            setFocused(true);
+            reportFocus();
+          }}
+          onBlur={() => setFocused(false)}
+          editable={enabled}
+          autoFocus={autofocus}
+          placeholder={hint}
+          placeholderTextColor={input.hintStyle.color}
+          accessibilityLabel={label ?? hint}
+          accessibilityState={{ disabled: !enabled }}
+          secureTextEntry={hidden}
+          keyboardType={
+            kind === 'email'
+              ? 'email-address'
+              : kind === 'password'
+                ? 'visible-password'
+                : 'default'
+          }
+          inputMode={kind === 'email' ? 'email' : 'text'}
+          autoCapitalize={kind === 'text' ? 'words' : 'none'}
+          autoCorrect={kind === 'text'}
+          spellCheck={kind !== 'password'}
+          autoComplete={autoCompleteOf[hintName]}
+          importantForAutofill="yes"
+          returnKeyType={textInputAction}
+          submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+          maxLength={maxLength}
+          cursorColor={theme.selection.cursor}
+          selectionColor={theme.selection.selection}
+          selectionHandleColor={theme.selection.handle}
+          underlineColorAndroid="transparent"
+          numberOfLines={1}
+          multiline={false}
+          style={[textTheme.bodyLarge, styles.input, Platform.OS === 'web' ? webInput : null]}
+        />
+        {state === 'success' ? (
+          <KitIcon
+            name="check"
+            size={20}
+            color={colors.success}
+            style={styles.trailing}
+            testID={`${fieldKey}.check`}
+          />
+        ) : kind === 'password' ? (
+          <Pressable
+            testID={`${fieldKey}.visibility`}
+            onPress={() => setObscured((o) => !o)}
+            accessibilityRole="button"
+            accessibilityLabel={obscured ? 'Показать пароль' : 'Скрыть пароль'}
+            style={styles.eye}
+            hitSlop={4}
+          >
+            <KitIcon
+              name={obscured ? 'visibility-off' : 'visibility'}
+              size={20}
+              color={input.iconColor}
+            />
+          </Pressable>
+        ) : null}
+      </Animated.View>
+      {message ? (
+        <Text
+          testID={`${fieldKey}.message`}
+          numberOfLines={input.messageMaxLines}
+          style={[textTheme.bodySmall, { color: messageColor }, styles.message]}
+        >
+          {message}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+// Marks the whole field on the web, where the keyboard reveal looks for it.
+const textFieldMark = { dataSet: { textField: '1' } } as object;
+
+// The browser's own focus ring would double the field's outline.
+const webInput = { outlineStyle: 'none' } as object;
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  label: { marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', minHeight: 54 },
+  leading: { marginLeft: 14, marginRight: 10 },
+  input: {
+    flex: 1,
+    paddingVertical: 16,
+    paddingRight: 16,
+    paddingLeft: 0,
+    textAlign: 'left',
+    minHeight: 51,
+  },
+  trailing: { marginRight: 14 },
+  eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  message: { marginTop: 6 },
+});

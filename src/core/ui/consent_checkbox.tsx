@@ -1,0 +1,107 @@
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from './app_theme';
+import { AnimatedIcon } from './kit_icon';
+import { useLinearTransition } from './linear_transition';
+
+/** A piece of the consent label; a piece with `onTap` is a link. */
+export interface ConsentPart {
+  text: string;
+  onTap?: () => void;
+}
+
+export interface ConsentCheckboxProps {
+  value: boolean;
+  /** None disables the box; links still work. */
+  onChanged?: ((value: boolean) => void) | null;
+  parts: readonly ConsentPart[];
+  /** The key of the tick area ("signup.consent"). */
+  boxKey: string;
+}
+
+/** A tick box on a card with a label whose pieces may be links. */
+export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentCheckboxProps) {
+  const { colors, textTheme } = useAppTheme();
+  const enabled = onChanged != null;
+  const toggle = () => {
+    if (onChanged) onChanged(!value);
+  };
+  const look = useLinearTransition({
+    fill: value ? colors.accent : '#00000000',
+    border: value ? colors.accent : colors.textFaint,
+    tick: value ? colors.onAccent : '#00000000',
+  });
+  const label = parts.map((p) => p.text).join('');
+
+  return (
+    <Pressable
+      onPress={enabled ? toggle : undefined}
+      disabled={!enabled}
+      accessible={false}
+      importantForAccessibility="no"
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.row}>
+        <Pressable
+          testID={boxKey}
+          onPress={enabled ? toggle : undefined}
+          disabled={!enabled}
+          accessibilityRole="checkbox"
+          accessibilityLabel={label}
+          accessibilityState={{ checked: value, disabled: !enabled }}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={() => toggle()}
+          style={styles.tickArea}
+        >
+          <Animated.View
+            style={[styles.box, { backgroundColor: look.fill, borderColor: look.border }]}
+          >
+            <AnimatedIcon name="check" size={16} style={{ color: look.tick }} />
+          </Animated.View>
+        </Pressable>
+        <Text
+          style={[textTheme.bodySmall, { color: colors.textMuted }, styles.label]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {parts.map((part, i) =>
+            part.onTap ? (
+              <Text
+                key={i}
+                testID={`${boxKey}.link.${i}`}
+                onPress={part.onTap}
+                accessibilityRole="link"
+                style={[
+                  textTheme.labelMedium,
+                  { color: colors.accentText },
+                  Platform.OS === 'web' ? pointer : null,
+                ]}
+              >
+                {part.text}
+              </Text>
+            ) : (
+              <Text key={i}>{part.text}</Text>
+            ),
+          )}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const pointer = { cursor: 'pointer' } as object;
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 4, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  tickArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 7,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { flex: 1, marginTop: 12, marginRight: 12, marginBottom: 12 },
+});

@@ -1,0 +1,136 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { useNotifier } from '../state/use_notifier';
+import { KeyboardRevealContext } from './keyboard_focus';
+import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
+import { useReduceMotion } from './motion';
+
+export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
+
+let platformInset: KeyboardInset | null = null;
+
+/**
+ * In a browser the keyboard shrinks the visual viewport: the inset is the
+ * part of the layout viewport that it no longer shows at the bottom.
+ */
+export function keyboardInset(): KeyboardInset {
+  if (!platformInset) {
+    const inset = new KeyboardInset();
+    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (vv) {
+      const update = () => inset.set(window.innerHeight - vv.height - vv.offsetTop);
+      vv.addEventListener('resize', update);
+      vv.addEventListener('scroll', update);
+      update();
+    }
+    platformInset = inset;
+  }
+  return platformInset;
+}
+
+const InsetContext = createContext<KeyboardInset | null>(null);
+
+export function KeyboardInsetScope({
+  inset,
+  children,
+}: {
+  inset: KeyboardInset;
+  children: ReactNode;
+}) {
+  return <InsetContext.Provider value={inset}>{children}</InsetContext.Provider>;
+}
+
+export function useKeyboardInset(): number {
+  const inset = useContext(InsetContext) ?? keyboardInset();
+  return useNotifier(inset, (i) => i.bottom);
+}
+
+export function KeyboardRoom() {
+  const height = useKeyboardInset();
+  return <View testID="keyboard.room" style={{ height }} />;
+}
+KeyboardRoom.sliver = KeyboardRoom;
+
+/** The nearest ancestor that scrolls vertically; horizontal ones are passed over. */
+function verticalScroller(from: HTMLElement): HTMLElement | null {
+  for (let el = from.parentElement; el; el = el.parentElement) {
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight)
+      return el;
+  }
+  return null;
+}
+
+function scrollSmoothly(el: HTMLElement, to: number) {
+  const from = el.scrollTop;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / 200);
+    const eased = 1 - (1 - t) * (1 - t);
+    el.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+class Revealer {
+  private reduced = false;
+  readonly scheduler = new RevealScheduler((animate) => this.reveal(animate));
+
+  constructor(private readonly inset: KeyboardInset) {}
+
+  setReduced(reduced: boolean) {
+    this.reduced = reduced;
+  }
+
+  private reveal(animate: boolean) {
+    const bottom = this.inset.bottom;
+    if (bottom <= 0) return;
+    const focused = document.activeElement as HTMLElement | null;
+    if (!focused || focused === document.body) return;
+    const target = (focused.closest('[data-text-field]') as HTMLElement | null) ?? focused;
+    const rect = target.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) return;
+    const scroller = verticalScroller(focused);
+    if (!scroller) return;
+    const next = revealOffset({
+      fieldBottom: rect.bottom,
+      screenHeight: window.innerHeight,
+      inset: bottom,
+      offset: scroller.scrollTop,
+      minOffset: 0,
+      maxOffset: scroller.scrollHeight - scroller.clientHeight,
+    });
+    if (next === null) return;
+    if (animate && !this.reduced) scrollSmoothly(scroller, next);
+    else scroller.scrollTop = next;
+  }
+}
+
+/**
+ * Keeps the focused field above the keyboard, 12 above its top edge, by
+ * scrolling the field's scroll view when the keyboard opens (no animation)
+ * or the focus moves (animated over 200 ms, ease-out).
+ */
+export function KeyboardReveal({ children }: { children: ReactNode }) {
+  const inset = useContext(InsetContext) ?? keyboardInset();
+  const reduced = useReduceMotion() === true;
+  const [revealer] = useState(() => new Revealer(inset));
+  useEffect(() => revealer.setReduced(reduced), [revealer, reduced]);
+  useEffect(() => () => revealer.scheduler.dispose(), [revealer]);
+  useEffect(() => inset.addListener(() => revealer.scheduler.schedule(false)), [inset, revealer]);
+  useEffect(() => {
+    const onFocus = () => revealer.scheduler.schedule(true);
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [revealer]);
+  const hooks = useMemo(
+    () => ({ focusChanged: () => revealer.scheduler.schedule(true) }),
+    [revealer],
+  );
+  return <KeyboardRevealContext.Provider value={hooks}>{children}</KeyboardRevealContext.Provider>;
+}
+
+/** In a browser every scroll view takes part; the reveal finds them in the page. */
+export const RevealScrollView = ScrollView;

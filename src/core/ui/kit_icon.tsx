@@ -1,0 +1,11 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Animated } from 'react-native';
+
+/** The name of a Material icon, as the kit views take it. */
+export type KitIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon whose colour may be an animated value. */
+export const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+export { MaterialIcons as KitIcon };

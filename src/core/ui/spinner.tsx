@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+/** A circular spinner: a three-quarter ring turning once a second. */
+export function Spinner({
+  size,
+  strokeWidth,
+  color,
+  testID,
+}: {
+  size: number;
+  strokeWidth: number;
+  color: string;
+  testID?: string;
+}) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <View testID={testID} style={{ width: size, height: size }} accessibilityRole="progressbar">
+      <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
+        <Svg width={size} height={size}>
+          <Circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            stroke={color}
+            strokeWidth={strokeWidth}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${circumference * 0.75} ${circumference}`}
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
