@@ -101,8 +101,8 @@ type Mutation =
   | { kind: 'replace'; at: number; value: JsonValue }
   | { kind: 'add'; at: number; key: string; value: JsonValue };
 
-const garbage = fc.oneof(
-  fc.jsonValue({ maxDepth: 3 }),
+const garbage: fc.Arbitrary<JsonValue> = fc.oneof(
+  fc.jsonValue({ maxDepth: 3 }).map((value) => value as JsonValue),
   fc.constantFrom<JsonValue>(
     null,
     3.5,
