@@ -1,0 +1,275 @@
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { contractDrift } from './api/contract';
+import { operations } from './api/operations';
+import { createDevServer, olderThan } from './server';
+import { DEVICE, startTestServer, type TestServer } from './testing';
+
+let t: TestServer;
+
+beforeEach(async () => {
+  t = await startTestServer();
+});
+
+afterEach(async () => {
+  await t.close();
+});
+
+describe('the operation table', () => {
+  it('serves exactly the operations that the app declares, with the same method, path and status', () => {
+    expect(operations).toHaveLength(55);
+    expect(contractDrift(operations)).toEqual([]);
+  });
+
+  it('notices an operation whose path differs from the declaration', () => {
+    const drifted = operations.map((operation) =>
+      operation.id === 'usersGet' ? { ...operation, path: '/people/{user}' } : operation,
+    );
+    expect(contractDrift(drifted)).toEqual(['usersGet: path /users/{user}']);
+  });
+});
+
+describe('HTTP', () => {
+  it('answers a CORS preflight and allows the headers the app sends', async () => {
+    const response = await fetch(`${t.server.url}/api/app/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'authorization,x-app-version,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const name of ['authorization', 'x-app-version', 'content-type', 'accept'])
+      expect(allowed).toContain(name);
+    expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
+  });
+
+  it.each([
+    ['missing key', '/auth/email/code', {}, 'email', 'required'],
+    ['wrong type', '/auth/email/code', { email: 5 }, 'email', 'type'],
+    [
+      'a key the token body does not list',
+      '/auth/oauth/yandex/callback',
+      { device: DEVICE, access_token: 'ya', state: null },
+      undefined,
+      undefined,
+    ],
+    [
+      'a code verifier of 42 characters',
+      '/auth/oauth/vk/callback',
+      {
+        device: DEVICE,
+        code: 'c',
+        code_verifier: 'v'.repeat(42),
+        redirect_uri: '',
+        device_id: 'd',
+        state: null,
+      },
+      undefined,
+      undefined,
+    ],
+    [
+      'a device name over 100 characters',
+      '/auth/login',
+      { device: { ...DEVICE, device_name: 'x'.repeat(101) }, email: 'a@b.ru', password: 'p' },
+      'device.device_name',
+      'too_long',
+    ],
+  ])('answers 422 for a body with %s', async (_case, route, body, field, code) => {
+    const reply = await t.call('POST', route, { body });
+    expect(reply.status).toBe(422);
+    expect(reply.headers.get('content-type')).toMatch(/^application\/problem\+json/);
+    expect(reply.body).toMatchObject({ status: 422, code: 'request.validation_failed' });
+    if (field) expect(reply.body.errors).toContainEqual({ field, code });
+    else expect(reply.body.errors.length).toBeGreaterThan(0);
+  });
+
+  it('answers 422 for a body that is not JSON', async () => {
+    const reply = await t.call('POST', '/auth/email/code', {
+      raw: '{"email":',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.errors).toEqual([{ field: 'body', code: 'json' }]);
+  });
+
+  it('answers unknown paths 404 and known paths with another method 405, as problems', async () => {
+    expect((await t.call('GET', '/nowhere')).body).toMatchObject({
+      status: 404,
+      code: 'http.not_found',
+    });
+    expect((await t.call('DELETE', '/meta')).body).toMatchObject({
+      status: 405,
+      code: 'http.method_not_allowed',
+    });
+  });
+
+  it('refuses an older app version with 426 and accepts the minimum', async () => {
+    const server = await startTestServer({ minAppVersion: '1.2.0' });
+    try {
+      const old = await server.call('GET', '/meta', { headers: { 'X-App-Version': '1.1.9' } });
+      expect(old.status).toBe(426);
+      expect(old.body.code).toBe('app.update_required');
+      const ok = await server.call('GET', '/meta', { headers: { 'X-App-Version': '1.2.0' } });
+      expect(ok.status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ['1.0.9', '1.0.10', true],
+    ['1.10.0', '1.9.9', false],
+    ['2.0.0', '2.0.0', false],
+    ['0.9', '1.0.0', true],
+  ])('compares versions by numbers: %s older than %s is %s', (a, b, older) => {
+    expect(olderThan(a, b)).toBe(older);
+  });
+});
+
+describe('tokens', () => {
+  it('asks for a token, reports an expired one, and rotates the pair on refresh', async () => {
+    const { access, refresh } = await t.signUp('ivan@example.ru');
+    expect((await t.call('GET', '/me')).body.code).toBe('auth.token_invalid');
+    expect((await t.call('GET', '/me', { token: access })).status).toBe(200);
+
+    await t.call('POST', '/__test/expire-tokens');
+    const expired = await t.call('GET', '/me', { token: access });
+    expect(expired.status).toBe(401);
+    expect(expired.body.code).toBe('auth.token_expired');
+
+    const renewed = await t.call('POST', '/auth/refresh', { body: { refresh_token: refresh } });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body.status).toBe('authenticated');
+    expect(renewed.body.refresh_token).not.toBe(refresh);
+    expect((await t.call('GET', '/me', { token: renewed.body.access_token })).status).toBe(200);
+
+    // The rotated-away refresh token coming back ends the session for both holders.
+    const replay = await t.call('POST', '/auth/refresh', { body: { refresh_token: refresh } });
+    expect(replay.body.code).toBe('auth.session_revoked');
+    const after = await t.call('POST', '/auth/refresh', {
+      body: { refresh_token: renewed.body.refresh_token },
+    });
+    expect(after.body.code).toBe('auth.token_invalid');
+  });
+
+  it('ends the session on logout', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    expect((await t.call('POST', '/auth/logout', { token: access })).status).toBe(204);
+    expect((await t.call('GET', '/me', { token: access })).body.code).toBe('auth.token_invalid');
+  });
+});
+
+describe('test switches', () => {
+  it('answer 426 to every request, the refresh call included, while update-required is on', async () => {
+    await t.call('POST', '/__test/update-required', { body: { on: true } });
+    for (const [method, route] of [
+      ['GET', '/meta'],
+      ['POST', '/auth/refresh'],
+    ] as const) {
+      const body = method === 'POST' ? { refresh_token: 'x' } : undefined;
+      const reply = await t.call(method, route, { body });
+      expect(reply.status).toBe(426);
+      expect(reply.body.code).toBe('app.update_required');
+    }
+  });
+
+  it('cut API connections without an answer, then let them through again', async () => {
+    await t.call('POST', '/__test/drop', { body: { on: true } });
+    await expect(fetch(`${t.server.url}/api/app/meta`)).rejects.toThrow();
+    await t.call('POST', '/__test/drop', { body: { on: false } });
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+  });
+
+  it('answer API calls with a 5xx problem until released', async () => {
+    await t.call('POST', '/__test/fail', { body: { status: 503 } });
+    expect((await t.call('GET', '/meta')).body).toMatchObject({
+      status: 503,
+      code: 'server.unavailable',
+    });
+    await t.call('POST', '/__test/fail', { body: { status: null } });
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+  });
+
+  it('set the latest release that /meta names, and clear it', async () => {
+    const release = {
+      version: '1.3.0',
+      url: 'https://example.ru/t.apk',
+      size_bytes: 10,
+      sha256: 'a'.repeat(64),
+    };
+    await t.call('POST', '/__test/release', { body: release });
+    expect((await t.call('GET', '/meta')).body.latest_app).toEqual(release);
+    await t.call('POST', '/__test/release', { body: {} });
+    expect((await t.call('GET', '/meta')).body.latest_app).toBeNull();
+  });
+
+  it('reset every learner but the seeded ones', async () => {
+    await t.signUp('ivan@example.ru');
+    await t.call('POST', '/__test/reset');
+    expect(t.server.world.accounts.userByEmail('ivan@example.ru')).toBeUndefined();
+    expect(t.server.world.accounts.userByUsername('anna_s')).toBeDefined();
+  });
+
+  it('exist only in test mode', async () => {
+    const server = await createDevServer({ port: 0, testMode: false, log: () => {} });
+    await server.start();
+    try {
+      const response = await fetch(`${server.url}/__test/codes?email=a@b.ru`);
+      expect(response.status).toBe(404);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('keep the state across a stop and a start on the same port', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const port = t.server.port;
+    await t.server.stop();
+    await expect(fetch(`${t.server.url}/api/app/meta`)).rejects.toThrow();
+    await t.server.start();
+    expect(t.server.port).toBe(port);
+    expect((await t.call('GET', '/me', { token: access })).status).toBe(200);
+  });
+});
+
+describe('the static directory', () => {
+  let dir: string;
+  let secretDir: string;
+
+  beforeAll(async () => {
+    secretDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-static-'));
+    dir = path.join(secretDir, 'dist');
+    await fs.mkdir(path.join(dir, 'assets'), { recursive: true });
+    await fs.writeFile(path.join(dir, 'index.html'), '<html>app</html>');
+    await fs.writeFile(path.join(dir, 'assets', 'a.js'), 'console.log(1)');
+    await fs.writeFile(path.join(secretDir, 'secret.txt'), 'secret');
+  });
+
+  afterAll(() => fs.rm(secretDir, { recursive: true, force: true }));
+
+  it('serves files, falls back to index.html and never leaves the directory', async () => {
+    const server = await startTestServer({ staticDir: dir });
+    try {
+      const base = server.server.url;
+      const js = await fetch(`${base}/assets/a.js`);
+      expect(js.headers.get('content-type')).toMatch(/javascript/);
+      expect(await js.text()).toBe('console.log(1)');
+      expect(await (await fetch(`${base}/home/courses/x`)).text()).toBe('<html>app</html>');
+      for (const escape of [
+        '/../secret.txt',
+        '/%2e%2e/secret.txt',
+        '/assets/..%2f..%2fsecret.txt',
+      ]) {
+        expect(await (await fetch(`${base}${escape}`)).text()).not.toContain('secret');
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
