@@ -15,7 +15,7 @@ import { AuthTokens, MemoryTokenStorage } from '../src/core/storage/token_storag
 
 const REQUESTS = 2000;
 const CONCURRENCY = 50;
-const ROUNDS = 3;
+const ROUNDS = 5;
 
 const META = JSON.stringify({
   surface: 'app',

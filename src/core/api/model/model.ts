@@ -144,7 +144,11 @@ export interface RequestModel<F extends FieldsDecl, A extends boolean = false> e
 /** The instance type of a model declaration: `type AppMetaOut = ModelType<typeof AppMetaOut>`. */
 export type ModelType<M> = M extends { fromJson(json: unknown): infer I } ? I : never;
 
-const BRAND = Symbol('tarquel.model');
+/** Plain assignment, except for the one key that assignment would turn into a prototype change. */
+function putKey(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') setOwn(target, key, value);
+  else target[key] = value;
+}
 
 interface Compiled {
   key: string;
@@ -199,15 +203,16 @@ function makeModel(
   const keepsUnknown = kind === 'response' || options.additionalProperties === true;
   let schema: Schema | undefined;
 
-  const brand = (instance: object): void => {
-    Object.defineProperty(instance, BRAND, { value: model, enumerable: false });
-  };
+  // Instances made by this model, so that `is` tells union variants apart.
+  const instances = new WeakSet<object>();
 
-  const finish = (values: Record<string, unknown>, extra: Record<string, unknown> | undefined) => {
-    const instance: Record<string, unknown> = {};
-    for (const c of compiled) setOwn(instance, c.field, values[c.field]);
-    if (keepsUnknown) setOwn(instance, 'additionalProperties', Object.freeze(extra ?? {}));
-    brand(instance);
+  // Field names come from the declaration, so plain assignment is safe for them.
+  const finish = (
+    instance: Record<string, unknown>,
+    extra: Record<string, unknown> | undefined,
+  ) => {
+    if (keepsUnknown) instance.additionalProperties = Object.freeze(extra ?? {});
+    instances.add(instance);
     return Object.freeze(instance);
   };
 
@@ -257,8 +262,8 @@ function makeModel(
       let extra: Record<string, unknown> | undefined;
       if (keepsUnknown) {
         extra = {};
-        for (const key of Object.keys(json)) {
-          if (!keySet.has(key)) setOwn(extra, key, json[key]);
+        for (const key in json) {
+          if (!keySet.has(key) && hasOwn(json, key)) putKey(extra, key, json[key]);
         }
       }
       return finish(values, extra);
@@ -268,21 +273,21 @@ function makeModel(
       if (keepsUnknown) {
         const extra = (value.additionalProperties ?? {}) as Record<string, JsonValue>;
         for (const key of Object.keys(extra)) {
-          if (!keySet.has(key)) setOwn(out, key, extra[key]);
+          if (!keySet.has(key)) putKey(out, key, extra[key]);
         }
       }
-      if (disc !== undefined) setOwn(out, disc.key, discValue);
+      if (disc !== undefined) out[disc.key] = discValue as string;
       for (const c of compiled) {
         if (c === disc) continue;
         const v = value[c.field];
         const { presence, type } = c.spec;
         if (presence === 'optional' || presence === 'optionalNotNull') {
           if (v === undefined || v === null) continue;
-          setOwn(out, c.key, type.write(v));
+          out[c.key] = type.write(v);
         } else if (presence === 'requiredNullable') {
-          setOwn(out, c.key, v === null || v === undefined ? null : type.write(v));
+          out[c.key] = v === null || v === undefined ? null : type.write(v);
         } else {
-          setOwn(out, c.key, type.write(v === undefined ? c.spec.defaultValue : v));
+          out[c.key] = type.write(v === undefined ? c.spec.defaultValue : v);
         }
       }
       return out;
@@ -300,11 +305,7 @@ function makeModel(
       return finish(values, extra === undefined ? undefined : { ...extra });
     },
     is(value: unknown): boolean {
-      return (
-        typeof value === 'object' &&
-        value !== null &&
-        (value as Record<symbol, unknown>)[BRAND] === model
-      );
+      return typeof value === 'object' && value !== null && instances.has(value);
     },
   };
   return model;
