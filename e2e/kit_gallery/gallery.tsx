@@ -36,7 +36,7 @@ export function Main() {
   if (!fontsReady) return null;
   return (
     <AppThemeProvider theme={theme}>
-      <View style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
+      <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
         {params.get('bench') === '1' ? <BenchScreen /> : <Gallery />}
       </View>
     </AppThemeProvider>
@@ -80,7 +80,14 @@ export function useMonthCells(): (CalendarCell | null)[] {
     return {
       text: String(day),
       fill: day > 21 ? null : levels[level],
-      textColor: day > 21 ? colors.textFaint : level === 3 ? colors.onAccent : colors.heatText,
+      textColor:
+        day === 21
+          ? colors.text
+          : day > 21
+            ? colors.textFaint
+            : level === 3
+              ? colors.onAccent
+              : colors.heatText,
       outlined: day >= 21,
       today: day === 21,
     };

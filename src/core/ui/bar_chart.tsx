@@ -160,7 +160,7 @@ export function BarChart({
       testID={testID}
       accessible
       role="img"
-      accessibilityLabel={semanticLabel}
+      aria-label={semanticLabel}
       style={{ alignSelf: 'stretch' }}
     >
       <View

@@ -61,7 +61,7 @@ describe('CalendarGrid', () => {
     }
     // Six leading places, the absent day 2 and three places after day 5.
     expect(screen.getAllByTestId('cal.empty')).toHaveLength(10);
-    expect(screen.getByTestId('cal.weeks').props.accessibilityLabel).toBe('Декабрь: 3 дня');
+    expect(screen.getByTestId('cal.weeks')).toHaveAccessibleName('Декабрь: 3 дня');
 
     const filled = screen.getByText('1').parent!.parent!;
     expect(flat(filled)).toMatchObject({

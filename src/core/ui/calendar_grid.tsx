@@ -117,7 +117,7 @@ export function CalendarGrid({ leading, cells, semanticLabel, testID }: Calendar
       <View
         accessible
         role="img"
-        accessibilityLabel={semanticLabel}
+        aria-label={semanticLabel}
         testID={testID ? `${testID}.weeks` : undefined}
         style={{ marginTop: SPACE }}
       >

@@ -48,9 +48,9 @@ export function ExpandableCard({
       <Pressable
         testID={headerKey}
         onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}. ${subtitle}`}
-        accessibilityState={{ expanded }}
+        role="button"
+        aria-label={`${title}. ${subtitle}`}
+        aria-expanded={expanded}
         android_ripple={{ color: colors.border }}
         style={cardStyles.header}
       >

@@ -51,7 +51,7 @@ describe('PeriodNavigator', () => {
     const next = screen.getByTestId('cal.next');
     expect(next).toBeDisabled();
     expect(screen.getByTestId('cal.previous')).not.toBeDisabled();
-    expect(next.props.accessibilityLabel).toBe('Следующий месяц');
+    expect(next).toHaveAccessibleName('Следующий месяц');
     fireEvent.press(next);
     expect(onPrevious).not.toHaveBeenCalled();
     const [left, right] = screen.UNSAFE_getAllByType(MaterialIcons);

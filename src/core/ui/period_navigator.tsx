@@ -61,9 +61,9 @@ function Chevron({
       testID={testID}
       onPress={onPress ?? undefined}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
       style={navStyles.button}
     >
       <MaterialIcons

@@ -1,0 +1,144 @@
+/**
+ * The UI kit in the browser: the gallery page (e2e/kit_gallery) in both
+ * themes, with motion off for still screenshots and on for the one-time
+ * attention call. Screenshots land in test-results/kit_gallery/.
+ */
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { AppColors } from '../src/core/ui/app_colors';
+import { ROOT } from './harness';
+import {
+  buildGallery,
+  openPhonePage,
+  serveFolder,
+  type PhonePage,
+} from './kit_gallery/gallery_host';
+
+const RESULTS = path.join(ROOT, 'test-results', 'kit_gallery');
+let work = '';
+let site: { url: string; close: () => Promise<void> } | null = null;
+const pages: PhonePage[] = [];
+
+beforeAll(async () => {
+  work = await fs.mkdtemp(path.join(os.tmpdir(), 'kit-gallery-dist-'));
+  await buildGallery(path.join(work, 'dist'));
+  site = await serveFolder(path.join(work, 'dist'));
+  await fs.mkdir(RESULTS, { recursive: true });
+}, 300000);
+
+afterEach(async () => {
+  for (const opened of pages.splice(0)) {
+    expect(opened.errors).toEqual([]);
+    await opened.close();
+  }
+});
+
+afterAll(async () => {
+  await site?.close();
+  if (work) await fs.rm(work, { recursive: true, force: true });
+});
+
+async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-preference') {
+  const opened = await openPhonePage(`${site!.url}/?theme=${theme}`, {
+    reducedMotion,
+    height: 1800,
+    scale: 2,
+  });
+  pages.push(opened);
+  await opened.page
+    .locator('[data-testid="gallery"]')
+    .waitFor({ state: 'visible', timeout: 30000 });
+  return opened.page;
+}
+
+const key = (page: Page, k: string) => page.locator(`[data-testid="${k}"]`);
+
+async function box(page: Page, k: string) {
+  const b = await key(page, k).first().boundingBox();
+  if (!b) throw new Error(`${k} is not laid out`);
+  return b;
+}
+
+function rgb(color: string): string {
+  const argb = parseInt(color.slice(1, 7), 16);
+  return `rgb(${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255})`;
+}
+
+describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => {
+  it('draws every view with its keys and saves a still screenshot', async () => {
+    const page = await open(theme, 'reduce');
+    const colors = theme === 'dark' ? AppColors.dark : AppColors.light;
+    const background = await key(page, 'gallery.page').evaluate(
+      (el) => getComputedStyle(el).backgroundColor,
+    );
+    expect(background).toBe(rgb(colors.background));
+
+    // Painted art carries its keys and is hidden from screen readers.
+    for (const art of [
+      'silver.coin',
+      'silver.stack',
+      'level.shield',
+      'star.earned',
+      'star.empty',
+    ]) {
+      await expect(key(page, art).first().getAttribute('aria-hidden')).resolves.toBe('true');
+    }
+    expect(await box(page, 'silver.coin')).toMatchObject({ width: 26, height: 26 });
+
+    // Charts and the grid are one labelled image each.
+    const week = key(page, 'gallery.week');
+    await expect(week.getAttribute('role')).resolves.toBe('img');
+    await expect(week.getAttribute('aria-label')).resolves.toBe('Опыт за неделю: 12 565');
+    await expect(key(page, 'gallery.calendar.weeks').getAttribute('aria-label')).resolves.toBe(
+      'Активность за декабрь',
+    );
+
+    // The widest value text shrinks into its column instead of spilling over.
+    const column = await box(page, 'gallery.week.bar.3');
+    const value = await key(page, 'gallery.week.bar.3').getByText('12 345').boundingBox();
+    expect(value!.x).toBeGreaterThanOrEqual(column.x - 0.5);
+    expect(value!.x + value!.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+
+    // Day cells are square; today's ring lies 4 outside its cell.
+    const day = await box(page, 'gallery.calendar.day.5');
+    expect(Math.abs(day.width - day.height)).toBeLessThan(1);
+    const today = await box(page, 'gallery.calendar.day.21');
+    const ring = await key(page, 'gallery.calendar.day.21')
+      .locator('[data-testid="today.ring"]')
+      .boundingBox();
+    expect(ring!.x).toBeCloseTo(today.x - 4, 0);
+    expect(ring!.width).toBeCloseTo(today.width + 8, 0);
+
+    // With motion off the attention call never shows its band.
+    await page.waitForTimeout(900);
+    await expect(key(page, 'attention.glint').count()).resolves.toBe(0);
+    await page.screenshot({ path: path.join(RESULTS, `${theme}.png`), fullPage: true });
+  });
+});
+
+describe('with motion', () => {
+  it('sweeps the attention call once, taps still reach the button, cards open', async () => {
+    const page = await open('light', 'no-preference');
+    const glint = key(page, 'attention.glint');
+    await glint.waitFor({ state: 'attached', timeout: 2000 });
+    await key(page, 'gallery.attention.button').click();
+    await expect(key(page, 'gallery.attention.button').textContent()).resolves.toContain('· 1');
+    await page.screenshot({ path: path.join(RESULTS, 'light-motion.png'), fullPage: true });
+    await glint.waitFor({ state: 'detached', timeout: 4000 });
+
+    await expect(key(page, 'gallery.calendar.card.body').count()).resolves.toBe(0);
+    await key(page, 'gallery.calendar.header').click();
+    await key(page, 'gallery.calendar.card.body').waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    const area = await box(page, 'gallery.calendar.card.area');
+    const body = await box(page, 'gallery.calendar.card.body');
+    expect(area.height).toBeCloseTo(body.height, 0);
+    await expect(key(page, 'gallery.calendar.header').getAttribute('aria-expanded')).resolves.toBe(
+      'true',
+    );
+  });
+});
