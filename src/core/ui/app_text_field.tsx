@@ -229,7 +229,6 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingLeft: 0,
     textAlign: 'left',
-    minHeight: 51,
   },
   trailing: { marginRight: 14 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },

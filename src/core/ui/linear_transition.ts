@@ -20,7 +20,7 @@ function mix(a: string | number, b: string | number, t: number): string | number
 
 /** One set of values on their way from where they were to their target. */
 class LinearTween<T extends Target> {
-  private readonly progress = new Animated.Value(1);
+  private progress = new Animated.Value(1);
   private from: Target;
   private to: Target;
   private key: string;
@@ -48,7 +48,8 @@ class LinearTween<T extends Target> {
     this.from = jump ? target : now;
     this.to = target;
     this.key = key;
-    this.progress.setValue(jump ? 1 : 0);
+    // A fresh value: setting the old one now would update views mid-render.
+    this.progress = new Animated.Value(jump ? 1 : 0);
     this.values = this.interpolate();
     return this.values;
   }
@@ -56,14 +57,15 @@ class LinearTween<T extends Target> {
   /** Runs the change towards the current target, if one is pending. */
   run(): () => void {
     if (this.from === this.to) return () => {};
-    this.animation = Animated.timing(this.progress, {
+    const progress = this.progress;
+    this.animation = Animated.timing(progress, {
       toValue: 1,
       duration: kitTransitionMs,
       easing: Easing.linear,
       useNativeDriver: false,
     });
     this.animation.start(({ finished }) => {
-      if (finished) this.from = this.to;
+      if (finished && progress === this.progress) this.from = this.to;
     });
     const animation = this.animation;
     return () => animation.stop();
