@@ -1,0 +1,246 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import {
+  authRepositoryProvider,
+  deviceMetadataProvider,
+  passwordPromptProvider,
+  sessionControllerProvider,
+} from '../../../app/providers';
+import { useAppRouter } from '../../../app/router/router_context';
+import { useContainer } from '../../../core/di/container_scope';
+import { errorMessage } from '../../../core/errors/problem_messages';
+import { useAppTheme } from '../../../core/ui/app_theme';
+import { CodeInput } from '../../../core/ui/code_input';
+import { InfoCard } from '../../../core/ui/info_card';
+import { InlineMessage } from '../../../core/ui/inline_message';
+import { PrimaryButton } from '../../../core/ui/primary_button';
+import { ResendTimer } from '../../../core/ui/resend_timer';
+import { TextLinkButton } from '../../../core/ui/text_link_button';
+import { SignedIn } from '../data/sign_in_outcome';
+import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
+import { problemCodeOf, useMounted } from './page_support';
+import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
+
+const codeLength = 6;
+/** The service's own sending address, named in the hint card. */
+export const senderAddress = 'noreply@tarquel.ru';
+const codeProblems = new Set([
+  'reset.code_invalid',
+  'reset.code_expired',
+  'reset.too_many_attempts',
+]);
+
+function useCodeForm(email: string, flow: CodeFlow) {
+  const container = useContainer();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [codeMessage, setCodeMessage] = useState<string>();
+  const [banner, setBanner] = useState<string>();
+  const [resentNotice, setResentNotice] = useState(0);
+
+  const verifyLogin = async (typed: string) => {
+    const device = await container.read(deviceMetadataProvider).current();
+    const outcome = await container
+      .read(authRepositoryProvider)
+      .verifyLoginCode(typed, device, email);
+    if (outcome instanceof SignedIn) {
+      container.read(passwordPromptProvider).request();
+      await container.read(sessionControllerProvider).signIn(outcome.tokens);
+    } else if (mounted.current) {
+      router.go('/signup', outcome);
+    }
+  };
+
+  const verifyRecovery = async (typed: string) => {
+    let resetToken: string;
+    try {
+      resetToken = await container.read(authRepositoryProvider).verifyPasswordReset(typed, email);
+    } catch (error) {
+      // The user may have typed the sign-in code that reached the same mailbox.
+      if (problemCodeOf(error) === 'reset.code_invalid') {
+        await verifyLogin(typed);
+        return;
+      }
+      throw error;
+    }
+    if (mounted.current) router.go('/recover/password', new ResetTicket(email, resetToken));
+  };
+
+  const submit = async (typed: string = code) => {
+    if (typed.length !== codeLength || busy) return;
+    setBusy(true);
+    setCodeMessage(undefined);
+    setBanner(undefined);
+    try {
+      await (flow === CodeFlow.login ? verifyLogin(typed) : verifyRecovery(typed));
+    } catch (error) {
+      if (mounted.current) {
+        const message = errorMessage(error);
+        if (codeProblems.has(problemCodeOf(error) ?? '')) setCodeMessage(message);
+        else setBanner(message);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const changed = (text: string) => {
+    setCode(text);
+    setCodeMessage(undefined);
+    setBanner(undefined);
+  };
+
+  const resend = () => {
+    const repository = container.read(authRepositoryProvider);
+    return flow === CodeFlow.login
+      ? repository.requestLoginCode(email)
+      : repository.requestPasswordReset(email);
+  };
+
+  const resent = () => {
+    setCode('');
+    setCodeMessage(undefined);
+    setBanner(undefined);
+    // A new count replaces a notice still on screen.
+    setResentNotice((n) => n + 1);
+  };
+
+  const back = () => {
+    if (flow === CodeFlow.login) router.go('/login', new LoginEntry(email, LoginMode.code));
+    else router.go('/recover', email);
+  };
+
+  return {
+    code,
+    changed,
+    busy,
+    codeMessage,
+    banner,
+    submit,
+    resend,
+    resent,
+    resendFailed: (message: string) => {
+      setCodeMessage(undefined);
+      setBanner(message);
+    },
+    resentNotice,
+    dismissNotice: () => setResentNotice(0),
+    back,
+  };
+}
+
+/** "/login/code" and "/recover/code": the six digits sent by e-mail. */
+export function CodeScreen({ email, flow }: { email: string; flow: CodeFlow }) {
+  const { colors, textTheme } = useAppTheme();
+  const form = useCodeForm(email, flow);
+  const login = flow === CodeFlow.login;
+  const canSubmit = form.code.length === codeLength && !form.codeMessage;
+  return (
+    <View style={styles.page}>
+      <AuthScaffold
+        placement="top"
+        onBack={form.busy ? null : form.back}
+        bottom={
+          <PrimaryButton
+            testID="code.submit"
+            label={login ? 'Войти' : 'Подтвердить'}
+            loading={form.busy}
+            onPressed={canSubmit ? () => void form.submit() : null}
+          />
+        }
+      >
+        <AuthHeading
+          title={login ? 'Введите код' : 'Код из письма'}
+          subtitle={
+            <View style={styles.subtitle}>
+              <Text style={[textTheme.bodyMedium, { color: colors.textMuted }]}>
+                {'Отправили на '}
+                <Text style={{ color: colors.text }}>{email}</Text>
+                {login ? ' · ' : ''}
+              </Text>
+              {login ? (
+                <TextLinkButton
+                  testID="code.change_email"
+                  compact
+                  label="изменить"
+                  onPressed={form.busy ? null : form.back}
+                />
+              ) : null}
+            </View>
+          }
+        />
+        <View style={styles.space24} />
+        {form.banner ? (
+          <>
+            <InlineMessage
+              testID="code.error"
+              tone="error"
+              icon="error-outline"
+              text={form.banner}
+            />
+            <View style={styles.space12} />
+          </>
+        ) : null}
+        <CodeInput
+          fieldKey="code.input"
+          value={form.code}
+          length={codeLength}
+          error={form.codeMessage !== undefined}
+          enabled={!form.busy}
+          autofocus
+          onChanged={form.changed}
+          onCompleted={(text) => void form.submit(text)}
+        />
+        <View style={styles.space12} />
+        {form.codeMessage ? (
+          <>
+            <InlineMessage
+              testID="code.invalid"
+              tone="error"
+              icon="help-outline"
+              centered
+              text={form.codeMessage}
+            />
+            <View style={styles.space4} />
+          </>
+        ) : null}
+        <ResendTimer
+          seconds={60}
+          onResend={form.resend}
+          onError={form.resendFailed}
+          onResent={form.resent}
+        />
+        <View style={styles.space24} />
+        <InfoCard
+          icon="help-outline"
+          text={
+            <Text>
+              {'Не пришло письмо? Проверьте «Спам» и «Рассылки» — письмо от '}
+              <Text style={{ color: colors.text }}>{senderAddress}</Text>
+            </Text>
+          }
+        />
+      </AuthScaffold>
+      <Snackbar
+        key={form.resentNotice}
+        visible={form.resentNotice > 0}
+        duration={4000}
+        onDismiss={form.dismissNotice}
+      >
+        Отправили новый код.
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  subtitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  space4: { height: 4 },
+  space12: { height: 12 },
+  space24: { height: 24 },
+});
