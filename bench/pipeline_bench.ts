@@ -1,7 +1,7 @@
 /**
  * 2,000 requests, 50 at a time, to a loopback server: through `ApiClient`
  * (version and bearer headers, token store read, typed answer) and through a
- * bare axios instance, in alternating rounds of one run. Prints the median
+ * bare axios instance, in alternating rounds of one run (2,000 each). Prints the median
  * request time of each and their ratio (target: at most 1.15).
  */
 import { createServer } from 'node:http';
@@ -15,7 +15,9 @@ import { AuthTokens, MemoryTokenStorage } from '../src/core/storage/token_storag
 
 const REQUESTS = 2000;
 const CONCURRENCY = 50;
-const ROUNDS = 5;
+// Rounds alternate (and swap which goes first), so that load from other
+// processes falls on both sides alike.
+const ROUNDS = 10;
 
 const META = JSON.stringify({
   surface: 'app',
@@ -85,8 +87,13 @@ async function main(): Promise<void> {
   const clientTimes: number[] = [];
   const bareTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    clientTimes.push(...(await run(viaClient)));
-    bareTimes.push(...(await run(viaBare)));
+    if (round % 2 === 0) {
+      clientTimes.push(...(await run(viaClient)));
+      bareTimes.push(...(await run(viaBare)));
+    } else {
+      bareTimes.push(...(await run(viaBare)));
+      clientTimes.push(...(await run(viaClient)));
+    }
   }
   const clientMedian = median(clientTimes);
   const bareMedian = median(bareTimes);
