@@ -216,6 +216,21 @@ describe('test switches', () => {
     expect(t.server.world.accounts.userByUsername('anna_s')).toBeDefined();
   });
 
+  it('give a learner progress, refusing levels that do not exist', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const given = await t.call('POST', '/__test/progress', {
+      body: { email: 'ivan@example.ru', completed_levels: ['slavs-1'], silver: 500 },
+    });
+    expect(given.status).toBe(200);
+    const theme = (await t.call('GET', '/themes/rus-beginning', { token: access })).body;
+    expect(theme.directions[0].chapters[1]).toMatchObject({ id: 'rurik', locked: false });
+    expect((await t.call('GET', '/shop', { token: access })).body.silver).toBe(500);
+    const bad = await t.call('POST', '/__test/progress', {
+      body: { email: 'ivan@example.ru', completed_levels: ['nope'] },
+    });
+    expect(bad.body.code).toBe('level.not_found');
+  });
+
   it('exist only in test mode', async () => {
     const server = await createDevServer({ port: 0, testMode: false, log: () => {} });
     await server.start();

@@ -13,6 +13,8 @@
  *   POST /__test/clock                {"now": ISO text | null}, or {"advance_ms": n}
  *   POST /__test/accounts             {"email","nickname"?,"username"?,"password"?,"signed_in"?}
  *                                     creates a learner; with "signed_in" also a token pair
+ *   POST /__test/progress             {"email", "completed_levels"?, "silver"?, "freezes"?,
+ *                                     "xp"?, "current_course_id"?} gives a learner progress
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes (for assertions)
  */
 import type { DevServer } from './server';
@@ -139,6 +141,43 @@ export async function handleTestRoute(
         ? world.accounts.signInDirectly(user, { ...TEST_DEVICE })
         : undefined;
       return ok({ id: user.id, username: user.username, tokens });
+    }
+    case 'POST /__test/progress': {
+      const fields = validated<{
+        email: string;
+        completed_levels?: string[];
+        silver?: number;
+        freezes?: number;
+        xp?: number;
+        current_course_id?: string;
+      }>(
+        input,
+        s.obj(
+          {
+            email: s.str(3, 254),
+            completed_levels: s.list(s.str(1, 100)),
+            silver: s.int(0),
+            freezes: s.int(0, 10),
+            xp: s.int(0),
+            current_course_id: s.str(1, 100),
+          },
+          { optional: ['completed_levels', 'silver', 'freezes', 'xp', 'current_course_id'] },
+        ),
+      );
+      const user = world.accounts.userByEmail(fields.email.trim().toLowerCase());
+      if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
+      for (const level of fields.completed_levels ?? []) {
+        if (!world.catalog.levels.has(level)) {
+          throw new Problem(404, 'level.not_found', `No level ${level}`);
+        }
+        user.completedLevels.add(level);
+      }
+      if (fields.silver !== undefined) user.silver = fields.silver;
+      if (fields.freezes !== undefined) user.freezes = fields.freezes;
+      if (fields.xp) user.xpEvents.push({ at: world.clock.now(), xp: fields.xp, courseId: null });
+      if (fields.current_course_id)
+        user.currentCourseId = world.catalog.course(fields.current_course_id).id;
+      return ok();
     }
     case 'GET /__test/state': {
       const user = world.accounts.userByEmail((url.searchParams.get('email') ?? '').toLowerCase());

@@ -26,7 +26,11 @@
  *   (the "latest_app" of "/meta"; null for none), `pinClock(iso)` / `advanceClock(ms)`.
  * - Data: `lastCode(email)` (the newest e-mail code sent to an address),
  *   `createAccount(...)` (a learner, optionally with a token pair),
- *   `learnerState(email)` (silver, XP, freezes, sessions of a learner).
+ *   `learnerState(email)` (silver, XP, freezes, sessions of a learner),
+ *   `giveProgress(email, {...})` (finished levels, silver, freezes, XP, current course),
+ *   `api(method, path, {token, body})` (a call of the API as the app makes it).
+ * - Roads: `signInWithCode(page, email, nickname?)` drives the sign-in pages
+ *   (e-mail, code, and the sign-up form for a new address) until they are left.
  * - Pages: `openPage(path)` opens a new headless Chromium with an empty
  *   user-data directory; requests to anything but loopback are aborted.
  *   `key(page, k)` is the locator of `[data-testid="k"]`; `waitKey` waits for
@@ -207,6 +211,84 @@ export class Harness {
     const response = await fetch(`${this.url}/__test/state?email=${encodeURIComponent(email)}`);
     if (!response.ok) throw new Error(`No learner ${email}`);
     return (await response.json()) as never;
+  }
+
+  giveProgress(
+    email: string,
+    progress: {
+      completedLevels?: string[];
+      silver?: number;
+      freezes?: number;
+      xp?: number;
+      currentCourseId?: string;
+    },
+  ): Promise<unknown> {
+    return this.testRoute('progress', {
+      email,
+      completed_levels: progress.completedLevels,
+      silver: progress.silver,
+      freezes: progress.freezes,
+      xp: progress.xp,
+      current_course_id: progress.currentCourseId,
+    });
+  }
+
+  /** One API call as the app makes it (version header, optional bearer token). */
+  async api<T = any>(
+    method: string,
+    pathname: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<{ status: number; body: T }> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Version': '1.0.0',
+    };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${this.url}/api/app${pathname}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const text = await response.text();
+    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
+  }
+
+  /**
+   * Signs in through the sign-in pages: the e-mail, the code from the
+   * server's mail log, and for a new address the sign-up form with
+   * `nickname` and the consent. Resolves once the sign-in pages are left.
+   */
+  async signInWithCode(page: Page, email: string, nickname = 'Ученик'): Promise<void> {
+    await (await this.waitKey(page, 'login.email')).fill(email);
+    await this.key(page, 'login.submit').click();
+    const code = await this.waitKey(page, 'code.input');
+    const value = await this.lastCode(email);
+    const tag = await code.evaluate((element) => element.tagName.toLowerCase());
+    const input = tag === 'input' || tag === 'textarea' ? code : code.locator('input').first();
+    if ((await input.count()) > 0) {
+      await input.fill(value);
+    } else {
+      await code.click();
+      await page.keyboard.type(value);
+    }
+    const signup = this.key(page, 'signup.nickname');
+    const left = this.key(page, 'code.input');
+    await Promise.race([
+      signup.first().waitFor({ state: 'visible', timeout: 20000 }),
+      left.first().waitFor({ state: 'detached', timeout: 20000 }),
+    ]);
+    if (await signup.first().isVisible()) {
+      const field = signup.first();
+      const nicknameInput =
+        (await field.evaluate((e) => e.tagName.toLowerCase())) === 'input'
+          ? field
+          : field.locator('input').first();
+      await nicknameInput.fill(nickname);
+      await this.key(page, 'signup.consent').first().click();
+      await this.key(page, 'signup.submit').first().click();
+      await signup.first().waitFor({ state: 'detached', timeout: 20000 });
+    }
   }
 
   // ---- browser ---------------------------------------------------------------
