@@ -4,14 +4,20 @@ import { UpdateCorrupted } from '../data/apk_updater';
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
 import { UpdateFlow } from './update_flow';
 
+// The kit's buttons animate through Reanimated, which has no native side here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 const path = '/cache/updates/tarquel-1.5.0.apk';
 
-function show(updater: ManualUpdater, onLater?: () => void) {
-  return render(
+async function show(updater: ManualUpdater, onLater?: () => void) {
+  const view = render(
     <Themed>
       <UpdateFlow release={release150} updater={updater} onLater={onLater} />
     </Themed>,
   );
+  // Let the kit settle what it reads from the platform after the first frame.
+  await act(async () => {});
+  return view;
 }
 
 const title = () => screen.getByTestId('update.title');
@@ -29,8 +35,8 @@ async function finishDownload(updater: ManualUpdater) {
 }
 
 describe('UpdateFlow', () => {
-  it('offers the release with its size in whole megabytes, rounded up', () => {
-    show(new ManualUpdater(), () => {});
+  it('offers the release with its size in whole megabytes, rounded up', async () => {
+    await show(new ManualUpdater(), () => {});
     expect(title()).toHaveTextContent('Доступна новая версия. Обновите приложение');
     expect(body()).toHaveTextContent('Версия 1.5.0 · 71 МБ');
     expect(action()).toHaveTextContent('Обновить');
@@ -39,7 +45,7 @@ describe('UpdateFlow', () => {
 
   it('downloads with whole percents, then opens the installer and shows the ready step', async () => {
     const updater = new ManualUpdater();
-    show(updater, () => {});
+    await show(updater, () => {});
     fireEvent.press(action());
 
     expect(title()).toHaveTextContent('Скачиваю обновление');
@@ -64,7 +70,7 @@ describe('UpdateFlow', () => {
   it('asks for the install permission and continues on return to the app once allowed', async () => {
     const updater = new ManualUpdater();
     updater.allowed = false;
-    show(updater);
+    await show(updater);
     fireEvent.press(action());
     await finishDownload(updater);
 
@@ -94,7 +100,7 @@ describe('UpdateFlow', () => {
 
   it('shows the failed step when the download or the check fails, and "Повторить" downloads again', async () => {
     const updater = new ManualUpdater();
-    show(updater, () => {});
+    await show(updater, () => {});
     fireEvent.press(action());
     await act(async () => updater.current.result.reject(new UpdateCorrupted()));
 
@@ -112,7 +118,7 @@ describe('UpdateFlow', () => {
   it('shows the failed step when the installer cannot be opened', async () => {
     const updater = new ManualUpdater();
     updater.installError = new Error('no installer');
-    show(updater);
+    await show(updater);
     fireEvent.press(action());
     await finishDownload(updater);
     expect(title()).toHaveTextContent('Не удалось обновить');
@@ -121,7 +127,7 @@ describe('UpdateFlow', () => {
   it('cancels the running download when it goes away and ignores what arrives later', async () => {
     const updater = new ManualUpdater();
     const onLater = jest.fn();
-    const view = show(updater, onLater);
+    const view = await show(updater, onLater);
     fireEvent.press(action());
     fireEvent.press(screen.getByTestId('update.later'));
     expect(onLater).toHaveBeenCalledTimes(1);
@@ -134,8 +140,8 @@ describe('UpdateFlow', () => {
     expect(updater.installs).toEqual([]);
   });
 
-  it('has no later link without a later action', () => {
-    show(new ManualUpdater());
+  it('has no later link without a later action', async () => {
+    await show(new ManualUpdater());
     expect(screen.queryByTestId('update.later')).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { useAppColors, useTextTheme } from '../../../core/ui/app_theme';
+import { PrimaryButton } from '../../../core/ui/primary_button';
+import { TextLinkButton } from '../../../core/ui/text_link_button';
 import type { ApkUpdater } from '../data/apk_updater';
 import type { AppRelease } from '../data/app_release';
 
@@ -185,21 +187,16 @@ export function UpdateFlow({ release, updater, onLater }: UpdateFlowProps) {
       ) : null}
       <View style={styles.gap20} />
       {actionLabel ? (
-        <Button
-          testID="update.action"
-          mode="contained"
-          buttonColor={colors.accent}
-          onPress={runAction}
-        >
-          {actionLabel}
-        </Button>
+        <PrimaryButton testID="update.action" label={actionLabel} onPressed={runAction} />
       ) : null}
       {onLater ? (
         <>
           <View style={styles.gap8} />
-          <Button testID="update.later" mode="text" textColor={colors.accentText} onPress={onLater}>
-            {step === 'downloading' ? 'Отмена' : 'Позже'}
-          </Button>
+          <TextLinkButton
+            testID="update.later"
+            label={step === 'downloading' ? 'Отмена' : 'Позже'}
+            onPressed={onLater}
+          />
         </>
       ) : null}
     </View>

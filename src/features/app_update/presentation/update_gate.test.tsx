@@ -6,6 +6,9 @@ import { AppRelease } from '../data/app_release';
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
 import { type GateSession, UpdateGateView } from './update_gate';
 
+// The kit's buttons animate through Reanimated, which has no native side here.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 class Session extends ChangeNotifier implements GateSession {
   constructor(public status: GateSession['status']) {
     super();
@@ -57,9 +60,11 @@ async function mount(options: {
   status?: GateSession['status'];
   installed?: string;
   enabled?: boolean;
+  updater?: ManualUpdater;
 }) {
   const session = new Session(options.status ?? 'authenticated');
   const level = new Flag();
+  const updater = options.updater ?? new ManualUpdater();
   const view = render(
     <Themed>
       <UpdateGateView
@@ -68,7 +73,7 @@ async function mount(options: {
         installedVersion={options.installed ?? '1.4.2'}
         session={session}
         levelRunning={level}
-        updater={new ManualUpdater()}
+        updater={updater}
       >
         <></>
       </UpdateGateView>
@@ -170,6 +175,20 @@ describe('UpdateGateView', () => {
     await settle();
     expect(releases.calls).toBe(1);
     expect(dialog()).toBeNull();
+  });
+
+  it('"Отмена" during the download closes the dialog and cancels the download', async () => {
+    const updater = new ManualUpdater();
+    const releases = new Releases(release150);
+    await mount({ releases, updater });
+    fireEvent.press(screen.getByTestId('update.action'));
+    expect(screen.getByTestId('update.later')).toHaveTextContent('Отмена');
+    fireEvent.press(screen.getByTestId('update.later'));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(updater.current.signal.aborted).toBe(true);
+    await act(async () => lifecycle.resume());
+    expect(releases.calls).toBe(1);
   });
 
   it('is not closed by a tap outside', async () => {
