@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTextTheme } from '../../../core/ui/app_theme';
+import { maxContentWidth, minContentSide } from '../../../core/ui/content_width';
 import { type AppRelease, isNewerVersion } from '../data/app_release';
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
 
@@ -64,7 +65,7 @@ export function UpdateRequiredView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  content: { width: '100%', maxWidth: 440 },
+  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: minContentSide },
+  content: { width: '100%', maxWidth: maxContentWidth },
   centred: { textAlign: 'center' },
 });
