@@ -226,6 +226,43 @@ describe('token refresh', () => {
     expect(refreshCalls()).toHaveLength(2);
   });
 
+  it.each([
+    ['400', problem(400, 'auth.refresh_invalid'), true],
+    ['403', problem(403, 'auth.forbidden'), true],
+    ['426 update required', problem(426, 'app.update_required'), false],
+    ['500', problem(500, 'server.error'), false],
+    ['502 without a problem body', { status: 502, body: 'Bad gateway' }, false],
+  ] as [string, Reply, boolean][])(
+    'ends the session on a refresh answered %s: %p',
+    async (_, reply, endsSession) => {
+      setup.refreshReply = () => reply;
+      const error = await failureOf(setup.client.api.meta.metaGet());
+      expect((error as AxiosError).config?.url).toBe('/auth/refresh');
+      expect(setup.signOut).toHaveBeenCalledTimes(endsSession ? 1 : 0);
+      expect(setup.tokens.current === null).toBe(endsSession);
+      expect(setup.requireUpdate).toHaveBeenCalledTimes(reply.status === 426 ? 1 : 0);
+    },
+  );
+
+  it('lets a refresh call that lost the link wait for it, and the request with it', async () => {
+    let dropped = false;
+    setup.refreshReply = () => {
+      if (!dropped) {
+        dropped = true;
+        throw new Error('drop');
+      }
+      return { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } };
+    };
+    const request = setup.client.api.meta.metaGet();
+    await until(() => setup.client.monitor.offline, 'offline');
+    expect(setup.signOut).not.toHaveBeenCalled();
+    expect(await setup.client.monitor.check()).toBe(true);
+    const answer = await request;
+    expect(answer.surface).toBe('app');
+    expect(refreshCalls()).toHaveLength(2);
+    expect(metaCalls().map(bearer)).toEqual(['Bearer a1', undefined, 'Bearer a2']);
+  });
+
   it('signs out on a malformed refresh answer and fails the request with its own 401', async () => {
     setup.refreshReply = () => ({ status: 200, body: { access_token: 7 } });
     const error = await failureOf(setup.client.api.meta.metaGet());
