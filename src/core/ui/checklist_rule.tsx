@@ -23,7 +23,10 @@ export function ChecklistRule({
       accessibilityLabel={`${label}: ${met ? 'выполнено' : 'не выполнено'}`}
       style={styles.row}
     >
-      <Animated.View style={[styles.circle, { backgroundColor: look.fill }]}>
+      <Animated.View
+        testID={testID ? `${testID}.circle` : undefined}
+        style={[styles.circle, { backgroundColor: look.fill }]}
+      >
         <KitIcon name="check" size={12} color={met ? colors.success : colors.textFaint} />
       </Animated.View>
       <Text

@@ -54,6 +54,7 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
           style={styles.tickArea}
         >
           <Animated.View
+            testID={`${boxKey}.box`}
             style={[styles.box, { backgroundColor: look.fill, borderColor: look.border }]}
           >
             <AnimatedIcon name="check" size={16} style={{ color: look.tick }} />
