@@ -11,6 +11,9 @@ import { appTheme, AppThemeProvider } from '../core/ui/app_theme';
 import { OfflineGate, offlineProbeIntervalMs } from './offline_gate';
 import { connectionProvider } from './providers';
 
+// Reanimated's worklets have no native half under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
 /** A probe the test answers by hand, one call at a time. */
 function scriptedProbe() {
   const calls: ((reachable: boolean) => void)[] = [];
@@ -133,7 +136,7 @@ describe('OfflineGate', () => {
     await advance(1);
     expect(script.count).toBe(1);
     // The probe's own busy state: the button waits.
-    expect(screen.getByTestId('offline.retry.busy')).toBeTruthy();
+    expect(screen.getByTestId('offline.retry.spinner')).toBeTruthy();
     await script.answer(false);
     // A failed automatic probe never says so.
     expect(screen.queryByTestId('offline.failed')).toBeNull();

@@ -1,22 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ConnectionMonitor } from '../core/api/connection';
 import { useContainer } from '../core/di/container_scope';
 import { useNotifier } from '../core/state/use_notifier';
-import { withOpacity } from '../core/ui/app_colors';
-import { useAppColors, useAppTheme, useTextTheme } from '../core/ui/app_theme';
+import { useAppColors, useTextTheme } from '../core/ui/app_theme';
+import { IconBadge } from '../core/ui/icon_badge';
+import { PrimaryButton } from '../core/ui/primary_button';
 import { connectionProvider } from './providers';
 
 /** How often the link is probed while it is lost. */
@@ -100,8 +92,6 @@ function OfflineNotice({
 }) {
   const colors = useAppColors();
   const text = useTextTheme();
-  const theme = useAppTheme();
-  const button = theme.filledButton;
   return (
     <View
       style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }]}
@@ -111,9 +101,7 @@ function OfflineNotice({
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={styles.column}>
             <View style={styles.badgeRow}>
-              <View style={[styles.badge, { backgroundColor: withOpacity(colors.accent, 0.14) }]}>
-                <MaterialCommunityIcons name="wifi-off" size={28} color={colors.accent} />
-              </View>
+              <IconBadge icon="wifi-off" tone="accent" />
             </View>
             <View style={{ height: 16 }} />
             <Text
@@ -128,31 +116,12 @@ function OfflineNotice({
               Проверьте подключение к сети или отключите VPN.
             </Text>
             <View style={{ height: 20 }} />
-            <Pressable
+            <PrimaryButton
               testID="offline.retry"
-              accessibilityRole="button"
-              accessibilityLabel="Повторить попытку"
-              accessibilityState={{ busy: checking, disabled: checking }}
-              disabled={checking}
-              onPress={onRetry}
-              style={[
-                styles.button,
-                {
-                  backgroundColor: button.background,
-                  minHeight: button.minHeight,
-                  borderRadius: button.radius,
-                  paddingHorizontal: button.paddingHorizontal,
-                },
-              ]}
-            >
-              {checking ? (
-                <ActivityIndicator color={button.foreground} testID="offline.retry.busy" />
-              ) : (
-                <Text style={[button.textStyle, { color: button.foreground }]}>
-                  Повторить попытку
-                </Text>
-              )}
-            </Pressable>
+              label="Повторить попытку"
+              loading={checking}
+              onPressed={onRetry}
+            />
             {manualFailed && !checking ? (
               <>
                 <View style={{ height: 8 }} />

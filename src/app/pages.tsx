@@ -1,17 +1,12 @@
-import { View } from 'react-native';
-
-import { AuthTokens } from '../core/storage/token_storage';
+import { authPages, registerAuthRouteObjects } from '../features/auth/presentation/auth_pages';
 import { HomePlaceholderPage } from '../features/courses/presentation/home_placeholder_page';
 import { ProfilePlaceholderPage } from '../features/profile/presentation/profile_placeholder_page';
 import { ShopPlaceholderPage } from '../features/shop/presentation/shop_placeholder_page';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { UpdatePage } from './app_update_views';
 import { registerPages } from './router/page_registry';
 import type { PageBuilder } from './router/page_registry';
-import { registerRouteObject } from './router/route_objects';
 import type { RouteId } from './router/route_table';
-
-/** A sign-in page whose screen is not part of the build yet: nothing of its own. */
-const blank: PageBuilder = () => <View style={{ flex: 1 }} />;
 
 /**
  * The page of every route that this build has. A route left out here
@@ -19,18 +14,12 @@ const blank: PageBuilder = () => <View style={{ flex: 1 }} />;
  */
 export const appPages: Partial<Record<RouteId, PageBuilder>> = {
   splash: () => <SplashScreen />,
-  login: blank,
-  loginCode: blank,
-  recover: blank,
-  recoverCode: blank,
-  recoverPassword: blank,
-  recoverDone: blank,
-  signup: blank,
-  terms: blank,
+  ...authPages,
   home: () => <HomePlaceholderPage />,
   shop: () => <ShopPlaceholderPage />,
   profile: () => <ProfilePlaceholderPage />,
+  update: () => <UpdatePage />,
 };
 
-registerRouteObject('authTokens', (value) => value instanceof AuthTokens);
+registerAuthRouteObjects();
 registerPages(appPages);

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+
+import { useService } from '../core/di/container_scope';
+import { UpdateGateView } from '../features/app_update/presentation/update_gate';
+import { UpdateRequiredView } from '../features/app_update/presentation/update_required_screen';
+import {
+  apkUpdaterProvider,
+  levelRunningProvider,
+  packageInfoProvider,
+  selfUpdateProvider,
+  sessionControllerProvider,
+  updateRepositoryProvider,
+} from './providers';
+
+/** Offers a newer release over the whole app, with the app's own services. */
+export function UpdateGate({ children }: { children: ReactNode }) {
+  return (
+    <UpdateGateView
+      enabled={useService(selfUpdateProvider)}
+      repository={useService(updateRepositoryProvider)}
+      installedVersion={useService(packageInfoProvider).version}
+      session={useService(sessionControllerProvider)}
+      levelRunning={useService(levelRunningProvider)}
+      updater={useService(apkUpdaterProvider)}
+    >
+      {children}
+    </UpdateGateView>
+  );
+}
+
+/** The page of "/update", shown while the server refuses this app version. */
+export function UpdatePage() {
+  return (
+    <UpdateRequiredView
+      enabled={useService(selfUpdateProvider)}
+      repository={useService(updateRepositoryProvider)}
+      installedVersion={useService(packageInfoProvider).version}
+      updater={useService(apkUpdaterProvider)}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { DarkTheme, DefaultTheme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import type { Theme } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Portal } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useContainer, useService } from '../core/di/container_scope';
+import { useAppTheme } from '../core/ui/app_theme';
+import { KeyboardReveal } from '../core/ui/keyboard_reveal';
+import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { UpdateGate } from './app_update_views';
+import { ShellPage } from './main_shell';
+import { OfflineGate } from './offline_gate';
+import './pages';
+import {
+  goRouterProvider,
+  hapticsProvider,
+  sessionControllerProvider,
+  themeModeProvider,
+} from './providers';
+import { AppNavigator } from './router/app_navigator';
+import { AppThemeScope } from './theme/app_theme_scope';
+import { useAppFonts } from './theme/fonts';
+import { ThemeCrossFade } from './theme_cross_fade';
+
+/** The navigator's own colours, from the app theme in effect. */
+function useNavigationTheme(): Theme {
+  const theme = useAppTheme();
+  return useMemo(() => {
+    const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+    const c = theme.colors;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: c.accent,
+        background: c.background,
+        card: c.surface,
+        text: c.text,
+        border: c.border,
+      },
+    };
+  }, [theme]);
+}
+
+/**
+ * The app-wide views around the routed content, outermost first: the
+ * keyboard reveal, the offline gate, the update gate and the theme cross-fade. The update offer opens in a
+ * layer of its own inside the offline gate, so the offline notice covers it.
+ */
+function Wrapped({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardReveal>
+      <OfflineGate>
+        <Portal.Host>
+          <UpdateGate>
+            <ThemeCrossFade>{children}</ThemeCrossFade>
+          </UpdateGate>
+        </Portal.Host>
+      </OfflineGate>
+    </KeyboardReveal>
+  );
+}
+
+function RoutedApp() {
+  const router = useService(goRouterProvider);
+  const navigationTheme = useNavigationTheme();
+  return (
+    <Wrapped>
+      <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
+    </Wrapped>
+  );
+}
+
+/**
+ * The root view: applies the stored haptic strength, starts the session
+ * restore once, and shows the routed app, titled "Таркел", in the stored
+ * theme mode, once the fonts are ready.
+ */
+export function TarquelApp() {
+  const container = useContainer();
+  useState(() => {
+    container.read(hapticsProvider);
+    void container.read(sessionControllerProvider).restore();
+    return null;
+  });
+  const themeMode = useService(themeModeProvider);
+  const textFontsReady = useAppFonts();
+  // The icon fonts too, so that no icon waits on the network (the offline notice least of all).
+  const [iconsLoaded, iconsFailed] = useFonts(iconFonts);
+  const fontsReady = textFontsReady && (iconsLoaded || iconsFailed != null);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppThemeScope controller={themeMode}>
+          {fontsReady ? <RoutedApp /> : <SplashScreen />}
+        </AppThemeScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const iconFonts = { ...Ionicons.font, ...MaterialIcons.font };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
