@@ -19,7 +19,7 @@ type CreateConnection = (
  * Limits only the connecting: a socket that has not connected within `ms`
  * fails with ETIMEDOUT, while an answer may then take any time.
  */
-function limitConnect<A extends HttpAgent>(agent: A, ms: number): A {
+export function limitConnect<A extends HttpAgent>(agent: A, ms: number): A {
   const target = agent as unknown as { createConnection: CreateConnection };
   const original = target.createConnection.bind(agent);
   target.createConnection = (options, callback) => {
