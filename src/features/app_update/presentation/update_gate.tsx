@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useAppTheme } from '../../../core/ui/app_theme';
 import { type AppRelease, isNewerVersion } from '../data/app_release';
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
 
@@ -62,6 +63,7 @@ export function UpdateGateView({
     shown: true,
   });
   const [offered, setOffered] = useState<AppRelease | null>(null);
+  const { dialog } = useAppTheme();
 
   const show = useCallback(() => {
     const s = gate.current;
@@ -126,6 +128,7 @@ export function UpdateGateView({
           dismissable={false}
           dismissableBackButton
           onDismiss={decline}
+          style={{ backgroundColor: dialog.background, borderRadius: dialog.radius }}
         >
           <Dialog.ScrollArea style={styles.scrollArea}>
             <ScrollView contentContainerStyle={styles.padding}>
