@@ -48,7 +48,7 @@ function Content({ onPress }: { onPress: () => void }) {
 function setup(options: { mode?: ThemeMode; capture?: CaptureOldLook; reduced?: boolean } = {}) {
   const controller = new ThemeModeController({
     themeMode: options.mode ?? 'light',
-    setThemeMode: () => {},
+    setThemeMode: async () => {},
   });
   const onPress = jest.fn();
   const motion = new ReduceMotionSetting(options.reduced ?? false);

@@ -1,16 +1,14 @@
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { AppPreferences, ThemeMode } from '../../core/storage/app_preferences';
 import type { Brightness } from '../../core/ui/app_theme';
 
 /** Follow the system, always light, or always dark; the name is what the settings store keeps. */
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode };
 
 export const themeModes: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 /** The part of the settings store the controller uses. */
-export interface ThemeModeStore {
-  readonly themeMode: ThemeMode | null | undefined;
-  setThemeMode(mode: ThemeMode): Promise<void> | void;
-}
+export type ThemeModeStore = Pick<AppPreferences, 'themeMode' | 'setThemeMode'>;
 
 /** The brightness a mode gives under the platform's brightness. */
 export function brightnessOf(mode: ThemeMode, platform: Brightness | null | undefined): Brightness {
@@ -40,7 +38,7 @@ export class ThemeModeController extends ChangeNotifier {
     if (changed) this.notifyListeners();
     // A failed save is not reported: the choice holds for this run.
     try {
-      void Promise.resolve(this.store.setThemeMode(mode)).catch(() => {});
+      this.store.setThemeMode(mode).catch(() => {});
     } catch {
       // same as above
     }
