@@ -53,6 +53,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // A model is declared as a value and a type of one name.
+    files: ['src/core/api/**'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     files: ['src/tarquel_platform/**'],
     rules: {
       'no-restricted-imports': noUpwardImports([

@@ -17,8 +17,7 @@
  *   });
  *   export type AppReleaseOut = ModelType<typeof AppReleaseOut>;
  *
- * (The value and the type share one name; put
- * `// eslint-disable-next-line @typescript-eslint/no-redeclare` above the type line.)
+ * (The value and the type share one name on purpose; lint allows that under src/core/api.)
  *
  *   AppReleaseOut.fromJson(json)  // frozen { version, sizeBytes, ..., additionalProperties }
  *   AppReleaseOut.toJson(value)   // kept unknown keys first, then the table's keys

@@ -39,7 +39,6 @@ const Sample = defineResponseModel('AppSampleOut', {
   freezes: withDefault(t.integer(), 0),
   items: required(t.list(t.model(Inner))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 type Sample = ModelType<typeof Sample>;
 
 const sampleJson = () => ({

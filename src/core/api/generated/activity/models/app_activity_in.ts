@@ -6,5 +6,4 @@ export const AppActivityIn = defineRequestModel('AppActivityIn', {
   tz: optional(t.string()),
   device_time: required(t.dateTime()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppActivityIn = ModelType<typeof AppActivityIn>;

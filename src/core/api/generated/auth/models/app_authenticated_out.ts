@@ -14,5 +14,4 @@ export const AppAuthenticatedOut = defineResponseModel(
   },
   { discriminator: 'status' },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppAuthenticatedOut = ModelType<typeof AppAuthenticatedOut>;

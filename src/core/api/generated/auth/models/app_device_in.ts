@@ -17,5 +17,4 @@ export const AppDeviceIn = defineRequestModel('AppDeviceIn', {
   platform: required(t.string({ minLength: 1, maxLength: 50 })),
   app_version: required(t.string({ minLength: 1, maxLength: 20 })),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppDeviceIn = ModelType<typeof AppDeviceIn>;

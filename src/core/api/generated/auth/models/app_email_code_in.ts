@@ -5,5 +5,4 @@ export const AppEmailCodeIn = defineRequestModel('AppEmailCodeIn', {
   email: required(t.string()),
   code: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppEmailCodeIn = ModelType<typeof AppEmailCodeIn>;

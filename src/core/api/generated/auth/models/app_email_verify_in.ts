@@ -7,5 +7,4 @@ export const AppEmailVerifyIn = defineRequestModel('AppEmailVerifyIn', {
   email: required(t.string()),
   code: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppEmailVerifyIn = ModelType<typeof AppEmailVerifyIn>;

@@ -15,5 +15,4 @@ export const AppOAuthCodeIn = defineRequestModel('AppOAuthCodeIn', {
   device_id: required(t.string({ minLength: 1, maxLength: 256 })),
   state: requiredNullable(t.string({ maxLength: 512 }), { mayBeAbsent: true }),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppOAuthCodeIn = ModelType<typeof AppOAuthCodeIn>;

@@ -8,5 +8,4 @@ export const AppOAuthProviderOut = defineResponseModel('AppOAuthProviderOut', {
   authorize_url: required(t.string()),
   scope: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppOAuthProviderOut = ModelType<typeof AppOAuthProviderOut>;

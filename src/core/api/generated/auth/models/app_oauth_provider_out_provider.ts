@@ -5,5 +5,4 @@ export const AppOAuthProviderOutProvider = defineEnum('AppOAuthProviderOutProvid
   'vk',
   'yandex',
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppOAuthProviderOutProvider = EnumType<typeof AppOAuthProviderOutProvider>;

@@ -5,5 +5,4 @@ import { AppOAuthProviderOut } from './app_oauth_provider_out';
 export const AppOAuthProvidersOut = defineResponseModel('AppOAuthProvidersOut', {
   providers: required(t.list(t.model(AppOAuthProviderOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppOAuthProvidersOut = ModelType<typeof AppOAuthProvidersOut>;

@@ -6,5 +6,4 @@ export const AppOAuthTokenIn = defineRequestModel('AppOAuthTokenIn', {
   device: required(t.model(AppDeviceIn)),
   access_token: required(t.string({ minLength: 1, maxLength: 4096 })),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppOAuthTokenIn = ModelType<typeof AppOAuthTokenIn>;

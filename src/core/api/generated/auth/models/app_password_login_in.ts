@@ -7,5 +7,4 @@ export const AppPasswordLoginIn = defineRequestModel('AppPasswordLoginIn', {
   email: required(t.string()),
   password: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPasswordLoginIn = ModelType<typeof AppPasswordLoginIn>;

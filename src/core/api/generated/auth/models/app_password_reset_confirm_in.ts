@@ -7,5 +7,4 @@ export const AppPasswordResetConfirmIn = defineRequestModel('AppPasswordResetCon
   reset_token: required(t.string()),
   new_password: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPasswordResetConfirmIn = ModelType<typeof AppPasswordResetConfirmIn>;

@@ -11,5 +11,4 @@ export const AppRegistrationRequiredOut = defineResponseModel(
   },
   { discriminator: 'status' },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppRegistrationRequiredOut = ModelType<typeof AppRegistrationRequiredOut>;

@@ -4,5 +4,4 @@ import { defineResponseModel, type ModelType, required, t } from '../../../model
 export const AppResetTokenOut = defineResponseModel('AppResetTokenOut', {
   reset_token: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppResetTokenOut = ModelType<typeof AppResetTokenOut>;

@@ -9,5 +9,4 @@ export const AppSignupCompleteIn = defineRequestModel('AppSignupCompleteIn', {
   consent: required(t.boolean()),
   username: optional(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppSignupCompleteIn = ModelType<typeof AppSignupCompleteIn>;

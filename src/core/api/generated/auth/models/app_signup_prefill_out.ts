@@ -5,5 +5,4 @@ export const AppSignupPrefillOut = defineResponseModel('AppSignupPrefillOut', {
   nickname: requiredNullable(t.string()),
   email: requiredNullable(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppSignupPrefillOut = ModelType<typeof AppSignupPrefillOut>;

@@ -8,5 +8,4 @@ export const AuthEmailVerifyResponse200 = defineDiscriminatedUnion(
   'status',
   [AppAuthenticatedOut, AppRegistrationRequiredOut],
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AuthEmailVerifyResponse200 = ModelType<typeof AuthEmailVerifyResponse200>;

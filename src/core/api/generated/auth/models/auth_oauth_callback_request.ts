@@ -11,5 +11,4 @@ export const AuthOauthCallbackRequest = defineBodyUnion('AuthOauthCallbackReques
   AppOAuthCodeIn,
   AppOAuthTokenIn,
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AuthOauthCallbackRequest = BodyUnionValue<'AuthOauthCallbackRequest'>;

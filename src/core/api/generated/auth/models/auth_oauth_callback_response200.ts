@@ -8,5 +8,4 @@ export const AuthOauthCallbackResponse200 = defineDiscriminatedUnion(
   'status',
   [AppAuthenticatedOut, AppRegistrationRequiredOut],
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AuthOauthCallbackResponse200 = ModelType<typeof AuthOauthCallbackResponse200>;

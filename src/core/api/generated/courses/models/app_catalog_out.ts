@@ -5,5 +5,4 @@ import { AppCourseOut } from './app_course_out';
 export const AppCatalogOut = defineResponseModel('AppCatalogOut', {
   items: required(t.list(t.model(AppCourseOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCatalogOut = ModelType<typeof AppCatalogOut>;

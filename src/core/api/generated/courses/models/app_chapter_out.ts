@@ -18,5 +18,4 @@ export const AppChapterOut = defineResponseModel('AppChapterOut', {
   stars: required(t.integer()),
   levels: required(t.list(t.model(AppLevelOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppChapterOut = ModelType<typeof AppChapterOut>;

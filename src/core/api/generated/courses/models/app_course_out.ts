@@ -7,5 +7,4 @@ export const AppCourseOut = defineResponseModel('AppCourseOut', {
   title: required(t.string()),
   themes: required(t.list(t.model(AppCourseThemeOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCourseOut = ModelType<typeof AppCourseOut>;

@@ -8,5 +8,4 @@ export const AppCoursePlaceOut = defineResponseModel('AppCoursePlaceOut', {
   direction_number: requiredNullable(t.integer()),
   row_number: requiredNullable(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCoursePlaceOut = ModelType<typeof AppCoursePlaceOut>;

@@ -5,5 +5,4 @@ import { AppCoursePlaceOut } from './app_course_place_out';
 export const AppCourseResumeOut = defineResponseModel('AppCourseResumeOut', {
   place: requiredNullable(t.model(AppCoursePlaceOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCourseResumeOut = ModelType<typeof AppCourseResumeOut>;

@@ -11,5 +11,4 @@ export const AppCourseThemeOut = defineResponseModel('AppCourseThemeOut', {
   cover: requiredNullable(t.model(AppImageOut)),
   progress: required(t.model(AppProgressOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCourseThemeOut = ModelType<typeof AppCourseThemeOut>;

@@ -13,5 +13,4 @@ export const AppDirectionOut = defineResponseModel('AppDirectionOut', {
   nodes: required(t.list(t.model(AppGraphNodeOut))),
   edges: required(t.list(t.model(AppGraphEdgeOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppDirectionOut = ModelType<typeof AppDirectionOut>;

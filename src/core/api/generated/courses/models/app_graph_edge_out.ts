@@ -7,5 +7,4 @@ export const AppGraphEdgeOut = defineResponseModel('AppGraphEdgeOut', {
   child_id: required(t.string()),
   style: required(t.enumeration(AppGraphEdgeOutStyle)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppGraphEdgeOut = ModelType<typeof AppGraphEdgeOut>;

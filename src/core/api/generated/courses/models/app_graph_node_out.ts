@@ -10,5 +10,4 @@ export const AppGraphNodeOut = defineResponseModel('AppGraphNodeOut', {
   size: required(t.enumeration(AppGraphNodeOutSize)),
   kind: required(t.enumeration(AppGraphNodeOutKind)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppGraphNodeOut = ModelType<typeof AppGraphNodeOut>;

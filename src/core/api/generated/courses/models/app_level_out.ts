@@ -8,5 +8,4 @@ export const AppLevelOut = defineResponseModel('AppLevelOut', {
   completed: required(t.boolean()),
   tasks: required(t.list(t.model(AppTaskOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppLevelOut = ModelType<typeof AppLevelOut>;

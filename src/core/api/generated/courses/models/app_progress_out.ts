@@ -8,5 +8,4 @@ export const AppProgressOut = defineResponseModel('AppProgressOut', {
   stars_earned: required(t.integer()),
   stars_max: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppProgressOut = ModelType<typeof AppProgressOut>;

@@ -22,5 +22,4 @@ export const AppTaskOut = defineResponseModel('AppTaskOut', {
   rights: optional(t.list(t.string())),
   explanation: optional(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppTaskOut = ModelType<typeof AppTaskOut>;

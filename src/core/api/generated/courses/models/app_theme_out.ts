@@ -15,5 +15,4 @@ export const AppThemeOut = defineResponseModel('AppThemeOut', {
   progress: required(t.model(AppProgressOut)),
   directions: required(t.list(t.model(AppDirectionOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppThemeOut = ModelType<typeof AppThemeOut>;

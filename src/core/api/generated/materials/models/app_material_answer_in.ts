@@ -7,5 +7,4 @@ export const AppMaterialAnswerIn = defineRequestModel('AppMaterialAnswerIn', {
   order: optional(t.list(t.string())),
   pairs: optional(t.list(t.model(AppMatchAnswerIn))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialAnswerIn = ModelType<typeof AppMaterialAnswerIn>;

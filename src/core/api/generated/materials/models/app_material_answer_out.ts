@@ -21,5 +21,4 @@ export const AppMaterialAnswerOut = defineResponseModel('AppMaterialAnswerOut', 
   level_up: optional(t.model(AppLevelUpOut)),
   streak_extended: optional(t.model(AppStreakExtendedOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialAnswerOut = ModelType<typeof AppMaterialAnswerOut>;

@@ -10,5 +10,4 @@ export const AppMaterialAnswerOutCorrectAnswer = defineValueUnion(
   { asArray: t.list(t.string()), asArray2: t.list(t.model(AppMatchCorrectOut)) },
   { acceptNull: true },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialAnswerOutCorrectAnswer = ModelType<typeof AppMaterialAnswerOutCorrectAnswer>;

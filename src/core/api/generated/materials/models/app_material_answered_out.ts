@@ -11,5 +11,4 @@ export const AppMaterialAnsweredOut = defineResponseModel('AppMaterialAnsweredOu
   correct_answer: requiredNullable(t.union(AppMaterialAnsweredOutCorrectAnswer)),
   explanation: requiredNullable(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialAnsweredOut = ModelType<typeof AppMaterialAnsweredOut>;

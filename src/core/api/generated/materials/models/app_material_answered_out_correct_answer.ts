@@ -10,7 +10,6 @@ export const AppMaterialAnsweredOutCorrectAnswer = defineValueUnion(
   { asArray: t.list(t.string()), asArray2: t.list(t.model(AppMatchCorrectOut)) },
   { acceptNull: true },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialAnsweredOutCorrectAnswer = ModelType<
   typeof AppMaterialAnsweredOutCorrectAnswer
 >;

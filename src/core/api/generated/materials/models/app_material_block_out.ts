@@ -18,5 +18,4 @@ export const AppMaterialBlockOut = defineResponseModel('AppMaterialBlockOut', {
   question: requiredNullable(t.model(AppTaskOut)),
   answered: requiredNullable(t.model(AppMaterialAnsweredOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialBlockOut = ModelType<typeof AppMaterialBlockOut>;

@@ -10,5 +10,4 @@ export const AppMaterialBlockOutKind = defineEnum('AppMaterialBlockOutKind', [
   'marker',
   'question',
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialBlockOutKind = EnumType<typeof AppMaterialBlockOutKind>;

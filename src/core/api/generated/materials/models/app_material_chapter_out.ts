@@ -6,5 +6,4 @@ export const AppMaterialChapterOut = defineResponseModel('AppMaterialChapterOut'
   title: required(t.string()),
   locked: required(t.boolean()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialChapterOut = ModelType<typeof AppMaterialChapterOut>;

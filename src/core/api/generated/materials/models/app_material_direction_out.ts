@@ -11,5 +11,4 @@ export const AppMaterialDirectionOut = defineResponseModel('AppMaterialDirection
   chapters: required(t.list(t.model(AppMaterialChapterOut))),
   resume: requiredNullable(t.model(AppMaterialResumeOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMaterialDirectionOut = ModelType<typeof AppMaterialDirectionOut>;

@@ -7,5 +7,4 @@ export const AppRunOut = defineResponseModel('AppRunOut', {
   italic: required(t.boolean()),
   link: requiredNullable(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppRunOut = ModelType<typeof AppRunOut>;

@@ -8,5 +8,4 @@ export const AppThemeMaterialsOut = defineResponseModel('AppThemeMaterialsOut', 
   directions: required(t.list(t.model(AppMaterialDirectionOut))),
   resume_direction_id: requiredNullable(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppThemeMaterialsOut = ModelType<typeof AppThemeMaterialsOut>;

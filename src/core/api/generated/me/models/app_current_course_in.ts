@@ -8,5 +8,4 @@ export const AppCurrentCourseIn = defineRequestModel(
   },
   { additionalProperties: true },
 );
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppCurrentCourseIn = ModelType<typeof AppCurrentCourseIn>;

@@ -5,5 +5,4 @@ export const AppEmailChangeIn = defineRequestModel('AppEmailChangeIn', {
   email: required(t.string()),
   password: optional(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppEmailChangeIn = ModelType<typeof AppEmailChangeIn>;

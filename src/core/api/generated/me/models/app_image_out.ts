@@ -5,5 +5,4 @@ export const AppImageOut = defineResponseModel('AppImageOut', {
   small: required(t.string()),
   large: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppImageOut = ModelType<typeof AppImageOut>;

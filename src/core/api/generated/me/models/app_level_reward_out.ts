@@ -8,5 +8,4 @@ export const AppLevelRewardOut = defineResponseModel('AppLevelRewardOut', {
   silver: required(t.integer()),
   items: optionalNotNull(t.list(t.model(AppRewardItemOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppLevelRewardOut = ModelType<typeof AppLevelRewardOut>;

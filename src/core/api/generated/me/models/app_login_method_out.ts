@@ -7,5 +7,4 @@ export const AppLoginMethodOut = defineResponseModel('AppLoginMethodOut', {
   masked_subject: required(t.string()),
   linked_at: required(t.dateTime()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppLoginMethodOut = ModelType<typeof AppLoginMethodOut>;

@@ -26,5 +26,4 @@ export const AppMeOut = defineResponseModel('AppMeOut', {
   is_reviewer: required(t.boolean()),
   current_course_id: optional(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMeOut = ModelType<typeof AppMeOut>;

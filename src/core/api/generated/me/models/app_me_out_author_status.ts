@@ -7,5 +7,4 @@ export const AppMeOutAuthorStatus = defineEnum('AppMeOutAuthorStatus', [
   'rejected',
   'revoked',
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMeOutAuthorStatus = EnumType<typeof AppMeOutAuthorStatus>;

@@ -5,5 +5,4 @@ import { AppStartedCourseOut } from './app_started_course_out';
 export const AppMyCoursesOut = defineResponseModel('AppMyCoursesOut', {
   items: required(t.list(t.model(AppStartedCourseOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMyCoursesOut = ModelType<typeof AppMyCoursesOut>;

@@ -5,5 +5,4 @@ export const AppPasswordChangeIn = defineRequestModel('AppPasswordChangeIn', {
   current_password: optional(t.string()),
   new_password: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPasswordChangeIn = ModelType<typeof AppPasswordChangeIn>;

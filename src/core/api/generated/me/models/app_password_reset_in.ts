@@ -5,5 +5,4 @@ export const AppPasswordResetIn = defineRequestModel('AppPasswordResetIn', {
   code: required(t.string()),
   new_password: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPasswordResetIn = ModelType<typeof AppPasswordResetIn>;

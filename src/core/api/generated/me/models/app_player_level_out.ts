@@ -11,5 +11,4 @@ export const AppPlayerLevelOut = defineResponseModel('AppPlayerLevelOut', {
   stars: required(t.integer()),
   next_reward: required(t.model(AppLevelRewardOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPlayerLevelOut = ModelType<typeof AppPlayerLevelOut>;

@@ -8,5 +8,4 @@ export const AppRewardItemOut = defineResponseModel('AppRewardItemOut', {
   outcome: requiredNullable(t.string()),
   silver: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppRewardItemOut = ModelType<typeof AppRewardItemOut>;

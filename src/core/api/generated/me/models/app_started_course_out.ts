@@ -12,5 +12,4 @@ export const AppStartedCourseOut = defineResponseModel('AppStartedCourseOut', {
   completed_themes: required(t.integer()),
   total_themes: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppStartedCourseOut = ModelType<typeof AppStartedCourseOut>;

@@ -10,5 +10,4 @@ export const MeLoginMethodsLinkRequest = defineBodyUnion('MeLoginMethodsLinkRequ
   AppOAuthCodeIn,
   AppOAuthTokenIn,
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type MeLoginMethodsLinkRequest = BodyUnionValue<'MeLoginMethodsLinkRequest'>;

@@ -6,5 +6,4 @@ export const MeLoginMethodsUnlinkKind = defineEnum('MeLoginMethodsUnlinkKind', [
   'vk',
   'yandex',
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type MeLoginMethodsUnlinkKind = EnumType<typeof MeLoginMethodsUnlinkKind>;

@@ -9,5 +9,4 @@ export const AppMetaOut = defineResponseModel('AppMetaOut', {
   min_supported_app_version: required(t.string()),
   latest_app: requiredNullable(t.model(AppReleaseOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMetaOut = ModelType<typeof AppMetaOut>;

@@ -7,5 +7,4 @@ export const AppReleaseOut = defineResponseModel('AppReleaseOut', {
   size_bytes: required(t.integer()),
   sha256: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppReleaseOut = ModelType<typeof AppReleaseOut>;

@@ -17,5 +17,4 @@ export const ProblemDetails = defineResponseModel('ProblemDetails', {
   detail: optional(t.string()),
   errors: optional(t.list(t.model(FieldError))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type ProblemDetails = ModelType<typeof ProblemDetails>;

@@ -8,5 +8,4 @@ export const AppAnswerIn = defineRequestModel('AppAnswerIn', {
   order: optional(t.list(t.string())),
   pairs: optional(t.list(t.model(AppMatchAnswerIn))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppAnswerIn = ModelType<typeof AppAnswerIn>;

@@ -7,5 +7,4 @@ export const AppAnswerOut = defineResponseModel('AppAnswerOut', {
   explanation: optional(t.string()),
   correct_answer: optional(t.union(AppAnswerOutCorrectAnswer)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppAnswerOut = ModelType<typeof AppAnswerOut>;

@@ -24,5 +24,4 @@ export const AppFinishOut = defineResponseModel('AppFinishOut', {
   level_up: optional(t.model(AppLevelUpOut)),
   streak_extended: optional(t.model(AppStreakExtendedOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppFinishOut = ModelType<typeof AppFinishOut>;

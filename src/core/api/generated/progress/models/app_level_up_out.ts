@@ -7,5 +7,4 @@ export const AppLevelUpOut = defineResponseModel('AppLevelUpOut', {
   silver: required(t.integer()),
   rewards: required(t.list(t.model(AppLevelRewardOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppLevelUpOut = ModelType<typeof AppLevelUpOut>;

@@ -5,5 +5,4 @@ export const AppMatchAnswerIn = defineRequestModel('AppMatchAnswerIn', {
   pair_id: required(t.string()),
   right: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppMatchAnswerIn = ModelType<typeof AppMatchAnswerIn>;

@@ -6,5 +6,4 @@ export const AppReviewAttemptOut = defineResponseModel('AppReviewAttemptOut', {
   attempt_id: required(t.string()),
   tasks: required(t.list(t.model(AppTaskOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppReviewAttemptOut = ModelType<typeof AppReviewAttemptOut>;

@@ -5,5 +5,4 @@ export const AppStreakExtendedOut = defineResponseModel('AppStreakExtendedOut', 
   days: required(t.integer()),
   milestone: required(t.boolean()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppStreakExtendedOut = ModelType<typeof AppStreakExtendedOut>;

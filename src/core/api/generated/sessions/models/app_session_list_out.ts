@@ -8,5 +8,4 @@ export const AppSessionListOut = defineResponseModel('AppSessionListOut', {
   limit: required(t.integer()),
   offset: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppSessionListOut = ModelType<typeof AppSessionListOut>;

@@ -14,5 +14,4 @@ export const AppSessionOut = defineResponseModel('AppSessionOut', {
   last_active: required(t.dateTime()),
   is_current: required(t.boolean()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppSessionOut = ModelType<typeof AppSessionOut>;

@@ -7,5 +7,4 @@ export const AppSessionOutDeviceType = defineEnum('AppSessionOutDeviceType', [
   'desktop',
   'browser',
 ]);
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppSessionOutDeviceType = EnumType<typeof AppSessionOutDeviceType>;

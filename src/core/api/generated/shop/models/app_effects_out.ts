@@ -5,5 +5,4 @@ import { AppXpBoostOut } from './app_xp_boost_out';
 export const AppEffectsOut = defineResponseModel('AppEffectsOut', {
   xp_boost: requiredNullable(t.model(AppXpBoostOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppEffectsOut = ModelType<typeof AppEffectsOut>;

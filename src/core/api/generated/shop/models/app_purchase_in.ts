@@ -6,5 +6,4 @@ export const AppPurchaseIn = defineRequestModel('AppPurchaseIn', {
   price: required(t.integer()),
   request_id: required(t.string()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPurchaseIn = ModelType<typeof AppPurchaseIn>;

@@ -6,5 +6,4 @@ export const AppPurchaseOut = defineResponseModel('AppPurchaseOut', {
   silver: required(t.integer()),
   item: required(t.model(AppShopItemOut)),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppPurchaseOut = ModelType<typeof AppPurchaseOut>;

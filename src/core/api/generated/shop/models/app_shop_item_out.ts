@@ -16,5 +16,4 @@ export const AppShopItemOut = defineResponseModel('AppShopItemOut', {
   max_owned: requiredNullable(t.integer()),
   active_until: requiredNullable(t.dateTime()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppShopItemOut = ModelType<typeof AppShopItemOut>;

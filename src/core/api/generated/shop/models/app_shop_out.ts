@@ -6,5 +6,4 @@ export const AppShopOut = defineResponseModel('AppShopOut', {
   silver: required(t.integer()),
   sections: required(t.list(t.model(AppShopSectionOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppShopOut = ModelType<typeof AppShopOut>;

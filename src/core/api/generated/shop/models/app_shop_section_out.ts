@@ -8,5 +8,4 @@ export const AppShopSectionOut = defineResponseModel('AppShopSectionOut', {
   soon: required(t.boolean()),
   items: required(t.list(t.model(AppShopItemOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppShopSectionOut = ModelType<typeof AppShopSectionOut>;

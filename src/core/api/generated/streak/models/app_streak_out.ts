@@ -25,5 +25,4 @@ export const AppStreakOut = defineResponseModel('AppStreakOut', {
   tz: required(t.string()),
   server_time: required(t.dateTime()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppStreakOut = ModelType<typeof AppStreakOut>;

@@ -9,5 +9,4 @@ export const AppXpDaysOut = defineResponseModel('AppXpDaysOut', {
   days: required(t.list(t.model(AppXpDayOut))),
   frozen: optionalNotNull(t.list(t.date())),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppXpDaysOut = ModelType<typeof AppXpDaysOut>;

@@ -6,5 +6,4 @@ export const AppXpMonthOut = defineResponseModel('AppXpMonthOut', {
   xp: required(t.integer()),
   active_days: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppXpMonthOut = ModelType<typeof AppXpMonthOut>;

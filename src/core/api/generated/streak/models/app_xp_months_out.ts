@@ -6,5 +6,4 @@ export const AppXpMonthsOut = defineResponseModel('AppXpMonthsOut', {
   tz: required(t.string()),
   months: required(t.list(t.model(AppXpMonthOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppXpMonthsOut = ModelType<typeof AppXpMonthsOut>;

@@ -8,5 +8,4 @@ export const AppUserCourseOut = defineResponseModel('AppUserCourseOut', {
   cover: requiredNullable(t.model(AppImageOut)),
   xp: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppUserCourseOut = ModelType<typeof AppUserCourseOut>;

@@ -5,5 +5,4 @@ import { AppUserCourseOut } from './app_user_course_out';
 export const AppUserCoursesOut = defineResponseModel('AppUserCoursesOut', {
   items: required(t.list(t.model(AppUserCourseOut))),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppUserCoursesOut = ModelType<typeof AppUserCoursesOut>;

@@ -8,5 +8,4 @@ export const AppUserListOut = defineResponseModel('AppUserListOut', {
   limit: required(t.integer()),
   offset: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppUserListOut = ModelType<typeof AppUserListOut>;

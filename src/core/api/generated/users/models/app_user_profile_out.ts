@@ -13,5 +13,4 @@ export const AppUserProfileOut = defineResponseModel('AppUserProfileOut', {
   following_count: required(t.integer()),
   followers_count: required(t.integer()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppUserProfileOut = ModelType<typeof AppUserProfileOut>;

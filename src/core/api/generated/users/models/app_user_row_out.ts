@@ -11,5 +11,4 @@ export const AppUserRowOut = defineResponseModel('AppUserRowOut', {
   follows_me: required(t.boolean()),
   is_me: required(t.boolean()),
 });
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a model is a value and a type of one name
 export type AppUserRowOut = ModelType<typeof AppUserRowOut>;
