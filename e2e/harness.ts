@@ -41,6 +41,7 @@
  * never downloads a browser.
  */
 import { execFileSync } from 'node:child_process';
+import http from 'node:http';
 import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -86,6 +87,31 @@ const isLoopback = (url: string): boolean => {
     return false;
   }
 };
+
+/**
+ * One HTTP exchange on a fresh connection. The server is stopped and started
+ * on the same port between roads and files, so pooled keep-alive connections
+ * (as fetch keeps them) would meet sockets that are gone.
+ */
+function exchange(
+  method: string,
+  url: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 interface OpenedPage {
   context: BrowserContext;
@@ -146,15 +172,16 @@ export class Harness {
 
   /** POSTs to a test route and returns its JSON answer. */
   async testRoute<T = unknown>(route: string, body: unknown = {}): Promise<T> {
-    const response = await fetch(`${this.url}/__test/${route}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await response.json()) as T;
-    if (!response.ok)
-      throw new Error(`/__test/${route}: ${response.status} ${JSON.stringify(answer)}`);
-    return answer;
+    const response = await exchange(
+      'POST',
+      `${this.url}/__test/${route}`,
+      { 'Content-Type': 'application/json' },
+      JSON.stringify(body),
+    );
+    if (response.status !== 200) {
+      throw new Error(`/__test/${route}: ${response.status} ${response.text}`);
+    }
+    return JSON.parse(response.text) as T;
   }
 
   async reset(): Promise<void> {
@@ -175,8 +202,11 @@ export class Harness {
   async lastCode(email: string, timeoutMs = 5000): Promise<string> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
-      const response = await fetch(`${this.url}/__test/codes?email=${encodeURIComponent(email)}`);
-      const { codes } = (await response.json()) as { codes: string[] };
+      const response = await exchange(
+        'GET',
+        `${this.url}/__test/codes?email=${encodeURIComponent(email)}`,
+      );
+      const { codes } = JSON.parse(response.text) as { codes: string[] };
       const code = codes[codes.length - 1];
       if (code) return code;
       if (Date.now() > deadline) throw new Error(`No e-mail code was sent to ${email}`);
@@ -208,9 +238,12 @@ export class Harness {
     sessions: number;
     completed_levels: string[];
   }> {
-    const response = await fetch(`${this.url}/__test/state?email=${encodeURIComponent(email)}`);
-    if (!response.ok) throw new Error(`No learner ${email}`);
-    return (await response.json()) as never;
+    const response = await exchange(
+      'GET',
+      `${this.url}/__test/state?email=${encodeURIComponent(email)}`,
+    );
+    if (response.status !== 200) throw new Error(`No learner ${email}`);
+    return JSON.parse(response.text) as never;
   }
 
   giveProgress(
@@ -245,13 +278,16 @@ export class Harness {
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-    const response = await fetch(`${this.url}/api/app${pathname}`, {
+    const response = await exchange(
       method,
+      `${this.url}/api/app${pathname}`,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-    const text = await response.text();
-    return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
+      options.body === undefined ? undefined : JSON.stringify(options.body),
+    );
+    return {
+      status: response.status,
+      body: (response.text ? JSON.parse(response.text) : undefined) as T,
+    };
   }
 
   /**

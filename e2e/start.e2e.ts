@@ -6,17 +6,28 @@ const h = setUpHarness();
 const hasLogin = appHas('src/features/auth/presentation/login_screen.tsx');
 const hasOfflineGate = appHas('src/app/offline_gate.tsx');
 
-road('the web build boots and shows the app without page errors', async () => {
-  const page = await h.openPage();
-  await page.getByText('Таркел', { exact: false }).first().waitFor({ timeout: 20000 });
-  expect(await page.title()).toBe('Таркел');
-  expect(h.pageErrors(page)).toEqual([]);
-});
+/** Notes in the page whether an element key was ever shown, however briefly. */
+const watchKey = (key: string) => `
+  (() => {
+    const seen = () => document.querySelector('[data-testid="${key}"]');
+    const observer = new MutationObserver(() => {
+      if (seen()) { window.__seen = true; observer.disconnect(); }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.documentElement, { childList: true, subtree: true }));
+  })();
+`;
 
 (hasLogin ? road : road.skip)('starts on the splash and reaches the sign-in page', async () => {
-  const page = await h.openPage();
+  const page = await h.openPage('/', {
+    beforeLoad: async (p) => {
+      await p.addInitScript(watchKey('splash'));
+    },
+  });
   const email = await h.waitKey(page, 'login.email');
   expect(await email.isEditable()).toBe(true);
+  expect(await page.evaluate(() => (window as never as { __seen?: boolean }).__seen)).toBe(true);
+  expect(await page.title()).toBe('Таркел');
   expect(h.pageErrors(page)).toEqual([]);
 });
 

@@ -1,0 +1,74 @@
+/** Sign-in roads against the stand-in server: e-mail code, sign-up, password, token refresh. */
+import { appHas, road, setUpHarness } from './harness';
+
+const h = setUpHarness();
+
+const ready =
+  appHas('src/features/auth/presentation/code_screen.tsx') &&
+  appHas('src/features/auth/presentation/signup_screen.tsx') &&
+  appHas('src/app/main_shell.tsx');
+
+(ready ? road : road.skip)(
+  'a new address signs up by e-mail code and reaches the main shell',
+  async () => {
+    const page = await h.openPage();
+    await h.signInWithCode(page, 'novgorod@example.ru', 'Садко');
+    await h.waitKey(page, 'tab.bar');
+    const learner = await h.learnerState('novgorod@example.ru');
+    expect(learner.sessions).toBe(1);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+(ready ? road : road.skip)('a wrong code is refused under the code field', async () => {
+  const page = await h.openPage();
+  await (await h.waitKey(page, 'login.email')).fill('pskov@example.ru');
+  await h.key(page, 'login.submit').click();
+  const input = await h.waitKey(page, 'code.input');
+  const right = await h.lastCode('pskov@example.ru');
+  const wrong = right === '000000' ? '111111' : '000000';
+  const tag = await input.evaluate((element) => element.tagName.toLowerCase());
+  await (tag === 'input' ? input : input.locator('input').first()).fill(wrong);
+  const message = await h.waitKey(page, 'code.invalid');
+  expect(await message.textContent()).toContain('Неверный код.');
+  // Still on the code page: nothing was signed in.
+  expect((await h.learnerState('pskov@example.ru').catch(() => null)) ?? null).toBeNull();
+});
+
+(ready ? road : road.skip)('an existing learner signs in with the password', async () => {
+  await h.createAccount({ email: 'tver@example.ru', nickname: 'Михаил', password: 'Tver1327x' });
+  const page = await h.openPage();
+  await h.waitKey(page, 'login.tab.password');
+  await h.key(page, 'login.tab.password').click();
+  await (await h.waitKey(page, 'login.email')).fill('tver@example.ru');
+  await (await h.waitKey(page, 'login.password')).fill('Tver1327x');
+  await h.key(page, 'login.submit').click();
+  await h.waitKey(page, 'tab.bar');
+  expect((await h.learnerState('tver@example.ru')).sessions).toBe(1);
+});
+
+// The refresh road needs a signed-in page that calls the API with the bearer token.
+const callsWithToken = appHas('src/features/courses/presentation/home_screen.tsx');
+
+(ready && callsWithToken ? road : road.skip)(
+  'an expired access token is refreshed once and the learner stays signed in',
+  async () => {
+    const page = await h.openPage();
+    await h.signInWithCode(page, 'ryazan@example.ru', 'Евпатий');
+    await h.waitKey(page, 'tab.bar');
+    await h.expireTokens();
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/app/auth/refresh')) refreshes.push(request.url());
+    });
+    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/app/auth/refresh'), {
+      timeout: 20000,
+    });
+    // A reload restores the stored pair; its first calls meet the expired token.
+    await page.reload();
+    expect((await refreshed).status()).toBe(200);
+    await h.waitKey(page, 'tab.bar');
+    expect(refreshes).toHaveLength(1);
+    expect(await h.key(page, 'login.email').count()).toBe(0);
+  },
+);
