@@ -128,6 +128,25 @@ describe('a level attempt', () => {
     expect((await post(`/attempts/${attempt}/finish`)).body.code).toBe('attempt.closed');
   });
 
+  it('reports a level-up with its reward when the finish crosses a level', async () => {
+    const user = t.server.world.accounts.userByEmail('ivan@example.ru')!;
+    user.xpEvents.push({ at: new Date('2026-03-01T10:00:00Z'), xp: 90, courseId: null });
+    const { finish } = await playSlavs();
+    expect(finish.level_up).toEqual({
+      level: 2,
+      silver: 30,
+      rewards: [{ level: 2, kind: 'regular', silver: 30, items: [] }],
+    });
+    expect((await get('/me/level')).body).toMatchObject({
+      level: 2,
+      total_xp: 115,
+      level_xp: 15,
+      level_xp_needed: 150,
+      silver: 40,
+      next_reward: { level: 3 },
+    });
+  });
+
   it('measures the time between start and finish by the server clock', async () => {
     const attempt = (await post('/levels/slavs-1/attempts')).body.attempt_id;
     t.server.world.clock.advance(83_250);
