@@ -72,3 +72,54 @@ const callsWithToken = appHas('src/features/courses/presentation/home_screen.tsx
     expect(await h.key(page, 'login.email').count()).toBe(0);
   },
 );
+
+(ready ? road : road.skip)(
+  'a forgotten password is reset with a mailed code and the learner enters with the new one',
+  async () => {
+    await h.createAccount({
+      email: 'suzdal@example.ru',
+      nickname: 'Юрий',
+      password: 'Suzdal1024x',
+    });
+    const page = await h.openPage();
+    await (await h.waitKey(page, 'login.email')).fill('suzdal@example.ru');
+    await h.key(page, 'login.tab.password').click();
+    await (await h.waitKey(page, 'login.forgot')).click();
+    const email = await h.waitKey(page, 'recover.email');
+    expect(await email.inputValue()).toBe('suzdal@example.ru');
+    await h.key(page, 'recover.send').click();
+    await (await h.waitKey(page, 'code.input')).fill(await h.lastCode('suzdal@example.ru'));
+    await (await h.waitKey(page, 'recover.password')).fill('Vladimir1108');
+    await h.key(page, 'recover.repeat').fill('Vladimir1108');
+    await h.key(page, 'recover.save').click();
+    await (await h.waitKey(page, 'recover.done')).click();
+    await h.waitKey(page, 'tab.bar');
+    const login = await h.api('POST', '/auth/login', {
+      body: {
+        device: {
+          device_type: 'browser',
+          device_name: 'Check',
+          platform: 'web',
+          app_version: '1.0.0',
+        },
+        email: 'suzdal@example.ru',
+        password: 'Vladimir1108',
+      },
+    });
+    expect(login.body.status).toBe('authenticated');
+  },
+);
+
+(ready ? road : road.skip)('a server failure is told in the sign-in banner', async () => {
+  const page = await h.openPage();
+  await (await h.waitKey(page, 'login.email')).fill('kiev@example.ru');
+  await h.failWith(503);
+  await h.key(page, 'login.submit').click();
+  const banner = await h.waitKey(page, 'login.error');
+  expect(await banner.textContent()).toContain(
+    'Сервис временно недоступен. Попробуйте через минуту.',
+  );
+  await h.failWith(null);
+  await h.key(page, 'login.submit').click();
+  await h.waitKey(page, 'code.input');
+});
