@@ -58,6 +58,29 @@ road('a page address the app was opened at still passes the redirect', async () 
   expect(h.pageErrors(page)).toEqual([]);
 });
 
+road('signed in, the shell switches tabs and a reload restores the session', async () => {
+  const page = await h.openPage();
+  await h.signInWithCode(page, 'suzdal@example.ru', 'Юрий');
+  await h.waitKey(page, 'tab.bar');
+  await h.waitKey(page, 'home.placeholder');
+
+  await h.key(page, 'tab.shop').click();
+  await h.waitKey(page, 'shop.placeholder');
+  expect(await h.key(page, 'tab.shop').getAttribute('aria-selected')).toBe('true');
+  await h.key(page, 'home.account').click();
+  await h.waitKey(page, 'profile.placeholder');
+  await h.key(page, 'tab.course').click();
+  await h.waitKey(page, 'home.placeholder');
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // The stored pair is a session: the splash gives way to the course tab, not to sign-in.
+  await page.reload();
+  await h.waitKey(page, 'tab.bar');
+  await h.waitKey(page, 'home.placeholder');
+  expect(await h.key(page, 'login.email').count()).toBe(0);
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
 road(
   'the server going away covers the app; back again, a retry uncovers it and the held request completes',
   async () => {

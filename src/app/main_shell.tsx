@@ -75,6 +75,7 @@ function Tab({
         accessibilityRole="button"
         accessibilityLabel={spec.label}
         accessibilityState={{ selected }}
+        aria-selected={selected}
         android_ripple={{ color: colors.accentSurface, borderless: false }}
         style={[styles.tab, { backgroundColor: selected ? colors.accentSurface : 'transparent' }]}
       >

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useContainer, useService } from '../core/di/container_scope';
 import { useAppTheme } from '../core/ui/app_theme';
@@ -96,7 +96,7 @@ export function TarquelApp() {
   const fontsReady = textFontsReady && (iconsLoaded || iconsFailed != null);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppThemeScope controller={themeMode}>
           {fontsReady ? <RoutedApp /> : <SplashScreen />}
         </AppThemeScope>

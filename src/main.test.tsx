@@ -1,0 +1,118 @@
+import type { AxiosAdapter } from 'axios';
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  apiClientProvider,
+  appPreferencesProvider,
+  packageInfoProvider,
+  selfUpdateProvider,
+  sessionControllerProvider,
+  tokenStorageProvider,
+} from './app/providers';
+import { TarquelApp } from './app/tarquel_app';
+import { _preferences } from './main';
+import { ApiClient } from './core/api/client';
+import { Container } from './core/di/container';
+import { ContainerScope } from './core/di/container_scope';
+import { hapticStrength } from './core/device/haptics';
+import { MemoryAppPreferences } from './core/storage/app_preferences';
+import type { AppPreferences } from './core/storage/app_preferences';
+import { AuthTokens, MemoryTokenStorage } from './core/storage/token_storage';
+import { AppColors } from './core/ui/app_colors';
+
+// Reanimated's worklets have no native half under Jest.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+// Without a native side the safe area is never measured; the library's stand-in gives a phone's.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('_preferences', () => {
+  it('falls back to an empty in-memory store when the platform store cannot be opened', async () => {
+    const store = await _preferences(() => Promise.reject(new Error('storage unavailable')));
+    expect(store).toBeInstanceOf(MemoryAppPreferences);
+    expect(store.themeMode).toBeNull();
+  });
+
+  it('lets a fault in the code stop the start-up', async () => {
+    await expect(
+      _preferences(() => Promise.reject(new TypeError('x is undefined'))),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it('returns the opened store', async () => {
+    const opened = new MemoryAppPreferences();
+    await expect(_preferences(async () => opened)).resolves.toBe(opened);
+  });
+});
+
+/** Every request answered 503 at once: the screens cope, nothing leaves the process. */
+const unavailable: AxiosAdapter = async (config) =>
+  Promise.reject(
+    Object.assign(new Error('Request failed with status code 503'), {
+      isAxiosError: true,
+      config,
+      response: { status: 503, statusText: '', headers: {}, config, data: {} },
+    }),
+  );
+
+function startApp(options: { tokens?: AuthTokens; preferences?: AppPreferences } = {}) {
+  const preferences = options.preferences ?? new MemoryAppPreferences();
+  const tokens = new MemoryTokenStorage(options.tokens ?? null);
+  const container: Container = new Container([
+    packageInfoProvider.overrideWithValue({ version: '1.0.0' }),
+    appPreferencesProvider.overrideWithValue(preferences),
+    tokenStorageProvider.overrideWithValue(tokens),
+    selfUpdateProvider.overrideWithValue(false),
+  ]);
+  const client: ApiClient = container.read(apiClientProvider);
+  client.http.defaults.adapter = unavailable;
+  render(
+    <ContainerScope container={container}>
+      <TarquelApp />
+    </ContainerScope>,
+  );
+  return { container, session: container.read(sessionControllerProvider) };
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+describe('TarquelApp', () => {
+  it('applies the stored haptic strength and theme before the first screen, then lands signed out on sign-in', async () => {
+    const preferences = new MemoryAppPreferences();
+    await preferences.setHaptics('off');
+    await preferences.setThemeMode('dark');
+    startApp({ preferences });
+    expect(hapticStrength()).toBe('off');
+    await settle();
+    const login = await screen.findByTestId('page.login');
+    expect(screen.queryByTestId('tab.bar')).toBeNull();
+    expect(login).toBeTruthy();
+    const backgrounds = screen.UNSAFE_root.findAll(
+      (node) => typeof node.props.style !== 'undefined',
+    )
+      .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .filter(Boolean);
+    expect(backgrounds).toContain(AppColors.dark.background);
+    expect(backgrounds).not.toContain(AppColors.light.background);
+  });
+
+  it('restores a stored pair into the shell, and follows sign-out and a refused version', async () => {
+    const { session } = startApp({ tokens: new AuthTokens('a', 'r') });
+    expect(await screen.findByTestId('tab.bar')).toBeTruthy();
+    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+
+    await act(() => session.signOut());
+    expect(await screen.findByTestId('page.login')).toBeTruthy();
+    expect(screen.queryByTestId('tab.bar')).toBeNull();
+
+    act(() => session.requireUpdate());
+    expect(await screen.findByTestId('page.update')).toBeTruthy();
+    expect(screen.queryByTestId('page.login')).toBeNull();
+  });
+});
