@@ -48,7 +48,10 @@ const ready =
 });
 
 // The refresh road needs a signed-in page that calls the API with the bearer token.
-const callsWithToken = appHas('src/features/courses/presentation/home_screen.tsx');
+// (the home placeholder calls nothing; the real home screen reads the catalogue).
+const callsWithToken =
+  appHas('src/features/courses/presentation') &&
+  !appHas('src/features/courses/presentation/home_placeholder_page.tsx');
 
 (ready && callsWithToken ? road : road.skip)(
   'an expired access token is refreshed once and the learner stays signed in',
