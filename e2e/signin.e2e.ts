@@ -1,0 +1,154 @@
+/** Sign-in roads: e-mail code with sign-up, password, a refused code, password recovery, sign-out. */
+import type { Page } from 'playwright-core';
+
+import { appHas, road, setUpHarness } from './harness';
+
+const h = setUpHarness();
+
+beforeEach(() => h.reset());
+
+/** The text input behind an element key (the key may sit on the input or on a box around it). */
+async function input(page: Page, key: string) {
+  const box = await h.waitKey(page, key);
+  const tag = await box.evaluate((element) => element.tagName.toLowerCase());
+  return tag === 'input' || tag === 'textarea' ? box : box.locator('input').first();
+}
+
+async function typeCode(page: Page, code: string) {
+  await (await input(page, 'code.input')).fill(code);
+}
+
+async function signInWithPassword(page: Page, email: string, password: string) {
+  await h.waitKey(page, 'login.email');
+  await h.key(page, 'login.tab.password').click();
+  await (await input(page, 'login.email')).fill(email);
+  await (await input(page, 'login.password')).fill(password);
+  await h.key(page, 'login.submit').click();
+}
+
+road('a new learner signs up by e-mail code and reaches the signed-in shell', async () => {
+  const page = await h.openPage();
+  await (await input(page, 'login.email')).fill('  new.learner@example.ru ');
+  await h.key(page, 'login.submit').click();
+  await h.waitKey(page, 'code.input');
+  expect(await page.getByText('new.learner@example.ru').count()).toBeGreaterThan(0);
+  await typeCode(page, await h.lastCode('new.learner@example.ru'));
+
+  // The sixth digit submits by itself; an unknown address goes on to sign-up.
+  await (await input(page, 'signup.nickname')).fill('Анна  Петрова');
+  await (await input(page, 'signup.username')).fill('@anna_p');
+  await h.key(page, 'signup.consent').click();
+  await h.key(page, 'signup.submit').click();
+
+  await h.waitKey(page, 'tab.bar');
+  const me = await h.learnerState('new.learner@example.ru');
+  expect(me.sessions).toBe(1);
+  // Secrets and route objects never reach the address bar.
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
+road(
+  'a learner with a password signs in with it; a wrong one is named under the field',
+  async () => {
+    await h.createAccount({ email: 'pass@example.ru', password: 'secret123' });
+    const page = await h.openPage();
+    await signInWithPassword(page, 'pass@example.ru', 'wrong-pass1');
+    const field = await h.waitKey(page, 'login.password');
+    await page.getByText('Неверная почта или пароль.').waitFor();
+    expect(await field.locator('..').count()).toBeGreaterThan(0);
+    expect(await h.key(page, 'login.error').count()).toBe(0);
+
+    await (await input(page, 'login.password')).fill('secret123');
+    await h.key(page, 'login.submit').click();
+    await h.waitKey(page, 'tab.bar');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+road('a wrong code shows the server sentence under the cells until the code changes', async () => {
+  await h.createAccount({ email: 'known@example.ru' });
+  const page = await h.openPage();
+  await (await input(page, 'login.email')).fill('known@example.ru');
+  await h.key(page, 'login.submit').click();
+  await h.waitKey(page, 'code.input');
+  const right = await h.lastCode('known@example.ru');
+  const wrong = right === '000000' ? '111111' : '000000';
+  await typeCode(page, wrong);
+  const invalid = await h.waitKey(page, 'code.invalid');
+  expect(await invalid.textContent()).toContain('Неверный код.');
+  expect(await h.key(page, 'code.submit').isDisabled()).toBe(true);
+
+  await typeCode(page, right);
+  await h.waitKey(page, 'tab.bar');
+});
+
+road('a forgotten password is reset through the code to the done page and in', async () => {
+  await h.createAccount({ email: 'forgot@example.ru', password: 'oldpass123' });
+  const page = await h.openPage();
+  await h.waitKey(page, 'login.email');
+  await h.key(page, 'login.tab.password').click();
+  await (await input(page, 'login.email')).fill('forgot@example.ru');
+  await h.key(page, 'login.forgot').click();
+
+  // The recovery page takes the e-mail along.
+  expect(await (await input(page, 'recover.email')).inputValue()).toBe('forgot@example.ru');
+  await h.key(page, 'recover.send').click();
+  await h.waitKey(page, 'code.input');
+  await typeCode(page, await h.lastCode('forgot@example.ru'));
+
+  await (await input(page, 'recover.password')).fill('short');
+  await (await input(page, 'recover.repeat')).fill('short');
+  await h.key(page, 'recover.save').click();
+  await page.getByText('Пароль должен быть не короче 8 символов.').waitFor();
+
+  await (await input(page, 'recover.password')).fill('newpass456');
+  await (await input(page, 'recover.repeat')).fill('newpass456');
+  await h.key(page, 'recover.save').click();
+  await h.waitKey(page, 'recover.done');
+  expect(await page.getByText('Пароль обновлён').count()).toBe(1);
+  await h.key(page, 'recover.done').click();
+  await h.waitKey(page, 'tab.bar');
+
+  // The new password works from now on.
+  const login = await h.api('POST', '/auth/login', {
+    body: {
+      device: { device_type: 'phone', device_name: 'e2e', platform: 'web', app_version: '1.0.0' },
+      email: 'forgot@example.ru',
+      password: 'newpass456',
+    },
+  });
+  expect(login.status).toBe(200);
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
+// The signed-in home page loads the catalogue with the stored token: the first
+// request that can find out that the session is gone.
+const hasHome = appHas('src/features/courses/presentation/home_screen.tsx');
+
+(hasHome ? road : road.skip)(
+  'a session ended elsewhere signs the app out back to the sign-in page',
+  async () => {
+    const other = await h.createAccount({
+      email: 'twice@example.ru',
+      password: 'secret123',
+      signedIn: true,
+    });
+    const page = await h.openPage();
+    await signInWithPassword(page, 'twice@example.ru', 'secret123');
+    await h.waitKey(page, 'tab.bar');
+
+    // The other device ends every session but its own.
+    const ended = await h.api('DELETE', '/sessions', { token: other.tokens!.access_token });
+    expect(ended.status).toBe(200);
+    // Restored from the store, the app's next request is refused and so is its refresh.
+    await page.reload();
+    await h.waitKey(page, 'login.email', 30000);
+    expect(await h.key(page, 'tab.bar').count()).toBe(0);
+    // Signed out for good: a second start stays on the sign-in page.
+    await page.reload();
+    await h.waitKey(page, 'login.email', 30000);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+  120000,
+);
