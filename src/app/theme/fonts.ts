@@ -8,8 +8,10 @@ import { Lora_500Medium } from '@expo-google-fonts/lora/500Medium';
 import { Lora_600SemiBold } from '@expo-google-fonts/lora/600SemiBold';
 import { Lora_700Bold } from '@expo-google-fonts/lora/700Bold';
 import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { fontFaces } from '../../core/ui/app_text_styles';
+import { preloadFaces } from './preload_faces';
 
 /**
  * The bundled font files by face name. Marmelad comes from npm only as WOFF
@@ -40,5 +42,17 @@ export const appFontFaceNames: readonly string[] = Object.values(fontFaces).flat
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFontSources as Record<string, number>);
-  return loaded || error != null;
+  const registered = loaded || error != null;
+  const [preloaded, setPreloaded] = useState(false);
+  useEffect(() => {
+    if (!registered) return;
+    let alive = true;
+    void preloadFaces(appFontFaceNames).finally(() => {
+      if (alive) setPreloaded(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [registered]);
+  return registered && preloaded;
 }

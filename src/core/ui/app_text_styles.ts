@@ -248,3 +248,6 @@ export function appTextStyles(textTheme: AppTextTheme): AppTextStyles {
   }
   return Object.freeze(styles);
 }
+
+/** `AppTextStyles.of(textTheme)`: the named styles of a text-style set. */
+export const AppTextStyles = { of: appTextStyles } as const;

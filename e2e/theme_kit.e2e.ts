@@ -1,0 +1,115 @@
+/**
+ * The theme in the browser: the bundled faces load before the first page, and
+ * a switch of the system's brightness re-themes the app under a frozen copy
+ * of the old look that fades out.
+ */
+import { AppColors } from '../src/core/ui/app_colors';
+import { appHas, road, setUpHarness } from './harness';
+
+const h = setUpHarness();
+
+const hasLogin = appHas('src/features/auth/presentation/login_screen.tsx');
+
+/** "rgb(r, g, b)" of a palette colour, as the browser reports an opaque one. */
+function rgb(color: string): string {
+  const n = parseInt(color.slice(1, 7), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+/** Records in the page when the cross-fade's picture comes and goes, and what it holds. */
+const watchFade = `
+  (() => {
+    const log = (window.__fade = { shownAt: 0, goneAt: 0, dupKeys: 0, ariaHidden: null, inert: null });
+    const observer = new MutationObserver(() => {
+      const fade = document.querySelector('[data-testid="theme.crossfade"]');
+      if (fade && !log.shownAt) {
+        log.shownAt = performance.now();
+        const copy = fade.querySelector('[inert]');
+        log.inert = !!copy;
+        log.ariaHidden = fade.getAttribute('aria-hidden');
+        log.dupKeys = document.querySelectorAll('[data-testid="login.email"]').length;
+      }
+      if (!fade && log.shownAt && !log.goneAt) log.goneAt = performance.now();
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.documentElement, { childList: true, subtree: true }));
+  })();
+`;
+
+/** The background colours from the e-mail field up to the page. */
+async function backgrounds(page: import('playwright-core').Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    let el = document.querySelector('[data-testid="login.email"]') as HTMLElement | null;
+    for (; el; el = el.parentElement) out.push(getComputedStyle(el).backgroundColor);
+    return out;
+  });
+}
+
+(hasLogin ? road : road.skip)(
+  'the faces of Inter, Lora and Marmelad are loaded with the first page',
+  async () => {
+    const page = await h.openPage();
+    await h.waitKey(page, 'login.email');
+    // A text body, so that the test's own compilation does not rewrite the page code.
+    const faces = (await page.evaluate(`(async () => {
+    await document.fonts.ready;
+    const names = ['Inter_400Regular', 'Inter_600SemiBold', 'Lora_600SemiBold', 'Marmelad_400Regular'];
+    const loaded = {};
+    for (const name of names) loaded[name] = document.fonts.check('16px "' + name + '"');
+    // Marmelad's merged file draws both Cyrillic and digits itself.
+    const ctx = document.createElement('canvas').getContext('2d');
+    const width = (font, text) => { ctx.font = font; return ctx.measureText(text).width; };
+    const own = (text) => width('20px "Marmelad_400Regular", monospace', text) !== width('20px monospace', text);
+    return { loaded, cyrillic: own('Таркел'), digits: own('0123456789') };
+  })()`)) as { loaded: Record<string, boolean>; cyrillic: boolean; digits: boolean };
+    expect(faces.loaded).toEqual({
+      Inter_400Regular: true,
+      Inter_600SemiBold: true,
+      Lora_600SemiBold: true,
+      Marmelad_400Regular: true,
+    });
+    expect(faces.cyrillic).toBe(true);
+    expect(faces.digits).toBe(true);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+(hasLogin ? road : road.skip)(
+  'a switch of the system brightness re-themes the app under a fading copy of the old look',
+  async () => {
+    const page = await h.openPage('/', {
+      beforeLoad: async (p) => {
+        await p.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+        await p.addInitScript(watchFade);
+      },
+    });
+    const email = await h.waitKey(page, 'login.email');
+    expect(await backgrounds(page)).toContain(rgb(AppColors.light.background));
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(
+      () => (window as never as { __fade: { goneAt: number } }).__fade.goneAt > 0,
+      null,
+      {
+        timeout: 5000,
+      },
+    );
+    const fade = await page.evaluate(
+      () => (window as never as { __fade: Record<string, unknown> }).__fade,
+    );
+    // The copy is inert and hidden, carries no element keys, and is gone after about 250 ms.
+    expect(fade.inert).toBe(true);
+    expect(fade.ariaHidden).toBe('true');
+    expect(fade.dupKeys).toBe(1);
+    const shown = (fade.goneAt as number) - (fade.shownAt as number);
+    expect(shown).toBeGreaterThanOrEqual(200);
+    expect(shown).toBeLessThan(1500);
+    expect(await backgrounds(page)).toContain(rgb(AppColors.dark.background));
+
+    // The content beneath took input while the copy faded and still does.
+    await email.fill('dark@example.ru');
+    expect(await email.inputValue()).toBe('dark@example.ru');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
