@@ -155,13 +155,17 @@ describe('tokens', () => {
     const after = await t.call('POST', '/auth/refresh', {
       body: { refresh_token: renewed.body.refresh_token },
     });
-    expect(after.body.code).toBe('auth.token_invalid');
+    expect(after.body.code).toBe('auth.session_revoked');
   });
 
-  it('ends the session on logout', async () => {
-    const { access } = await t.signUp('ivan@example.ru');
+  it('ends the session on logout, and its tokens then say so', async () => {
+    const { access, refresh } = await t.signUp('ivan@example.ru');
     expect((await t.call('POST', '/auth/logout', { token: access })).status).toBe(204);
-    expect((await t.call('GET', '/me', { token: access })).body.code).toBe('auth.token_invalid');
+    expect((await t.call('GET', '/me', { token: access })).body.code).toBe('auth.session_revoked');
+    const renewed = await t.call('POST', '/auth/refresh', { body: { refresh_token: refresh } });
+    expect(renewed.body.code).toBe('auth.session_revoked');
+    const unknown = await t.call('GET', '/me', { token: 'not-a-token' });
+    expect(unknown.body.code).toBe('auth.token_invalid');
   });
 });
 

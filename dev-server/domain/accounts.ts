@@ -79,6 +79,8 @@ export class Accounts {
   private readonly resets = new Map<string, { userId: string; expiresAt: Date }>();
   private readonly byAccess = new Map<string, string>();
   private readonly byRefresh = new Map<string, string>();
+  /** Digests of tokens whose session was ended, so their holder learns why. */
+  private readonly revoked = new Set<string>();
 
   constructor(
     private readonly settings: ServerSettings,
@@ -107,9 +109,13 @@ export class Accounts {
   /** Resolves the bearer token of a request. */
   authenticate(bearer: string | undefined): Caller {
     if (!bearer) throw new Problem(401, 'auth.token_invalid', 'Authentication required');
-    const sessionId = this.byAccess.get(digest(bearer));
+    const key = digest(bearer);
+    const sessionId = this.byAccess.get(key);
     const session = sessionId ? this.sessions.get(sessionId) : undefined;
-    if (!session) throw new Problem(401, 'auth.token_invalid', 'Authentication required');
+    if (!session) {
+      if (this.revoked.has(key)) throw new Problem(401, 'auth.session_revoked', 'Session ended');
+      throw new Problem(401, 'auth.token_invalid', 'Authentication required');
+    }
     const now = this.clock.now();
     if (session.accessExpiresAt <= now) {
       throw new Problem(401, 'auth.token_expired', 'Access token expired');
@@ -204,6 +210,8 @@ export class Accounts {
     if (!session) return false;
     this.byAccess.delete(session.accessDigest);
     this.byRefresh.delete(session.refreshDigest);
+    this.revoked.add(session.accessDigest);
+    this.revoked.add(session.refreshDigest);
     for (const spent of session.spentRefresh) this.byRefresh.delete(spent);
     this.sessions.delete(sessionId);
     return true;
@@ -431,7 +439,10 @@ export class Accounts {
     const key = digest(refreshToken);
     const sessionId = this.byRefresh.get(key);
     const session = sessionId ? this.sessions.get(sessionId) : undefined;
-    if (!session) throw new Problem(401, 'auth.token_invalid', 'Invalid refresh token');
+    if (!session) {
+      if (this.revoked.has(key)) throw new Problem(401, 'auth.session_revoked', 'Session ended');
+      throw new Problem(401, 'auth.token_invalid', 'Invalid refresh token');
+    }
     if (session.spentRefresh.has(key)) {
       // A rotated-away token came back: someone else may hold it, so end the session.
       this.endSession(session.id);
