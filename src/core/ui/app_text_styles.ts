@@ -250,4 +250,6 @@ export function appTextStyles(textTheme: AppTextTheme): AppTextStyles {
 }
 
 /** `AppTextStyles.of(textTheme)`: the named styles of a text-style set. */
+// The type and its reader share the name, as callers expect.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AppTextStyles = { of: appTextStyles } as const;
