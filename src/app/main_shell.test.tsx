@@ -1,7 +1,8 @@
 import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '../core/di/container';
@@ -30,9 +31,11 @@ class FakeSession extends ChangeNotifier implements RouterSession {
 /** A course page that keeps typed-in state, to see that a branch keeps its stack. */
 function CoursePage({ id }: { id: string }) {
   const router = useAppRouter();
+  const [note, setNote] = useState('');
   return (
     <View>
       <Text testID="course.title">Курс {id}</Text>
+      <TextInput testID="course.note" value={note} onChangeText={setNote} />
       <Text testID="course.open-avatar" onPress={() => router.push(locations.avatar)}>
         аватар
       </Text>
@@ -83,6 +86,7 @@ describe('MainShell', () => {
   it('switching tabs keeps each branch where it was left', () => {
     const router = renderShell(locations.course('c1'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
+    fireEvent.changeText(screen.getByTestId('course.note'), 'Куликовская битва');
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
@@ -92,6 +96,15 @@ describe('MainShell', () => {
     fireEvent.press(screen.getByTestId('tab.course'));
     expect(router.location).toBe('/home/courses/c1');
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
+    // The same view, not a new one: what was typed is still there.
+    expect(screen.getByTestId('course.note')).toHaveDisplayValue('Куликовская битва');
+  });
+
+  it('an id holding "/", "?" or "#" opens its own course page', () => {
+    const router = renderShell(locations.course('../shop?x#y'));
+    expect(screen.getByTestId('course.title')).toHaveTextContent('Курс ../shop?x#y');
+    expect(router.location).toBe('/home/courses/..%2Fshop%3Fx%23y');
+    expect(screen.queryByTestId('shop.placeholder')).toBeNull();
   });
 
   it('a tap on the open tab returns its branch to the first page', () => {
@@ -117,14 +130,27 @@ describe('MainShell', () => {
     expect(router.location).toBe('/home');
   });
 
-  it('the system back on the shop or profile tab shows the course tab', () => {
+  it('the system back closes pages of the branch first, then shows the course tab, then leaves', () => {
     const router = renderShell();
+    const back = () =>
+      act(() => {
+        router.navigatorKey!.goBack();
+      });
     fireEvent.press(screen.getByTestId('tab.shop'));
-    act(() => {
-      router.navigatorKey!.goBack();
-    });
+    back();
     expect(router.location).toBe('/home');
     expect(selected('tab.course')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('home.account'));
+    act(() => {
+      void router.push(locations.avatar);
+    });
+    back();
+    expect(router.location).toBe('/home/account');
+    expect(selected('home.account')).toBe(true);
+    back();
+    expect(router.location).toBe('/home');
+    // On the course tab's first page the back gesture is the system's: it leaves the app.
     expect(router.navigatorKey!.canGoBack()).toBe(false);
   });
 });
