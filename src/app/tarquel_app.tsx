@@ -68,13 +68,18 @@ function Wrapped({ children }: { children: ReactNode }) {
 }
 
 function RoutedApp() {
-  const router = useService(goRouterProvider);
-  const navigationTheme = useNavigationTheme();
   return (
     <Wrapped>
-      <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
+      <ThemedNavigator />
     </Wrapped>
   );
+}
+
+/** Inside the cross-fade, so the navigator keeps the old look until the picture covers it. */
+function ThemedNavigator() {
+  const router = useService(goRouterProvider);
+  const navigationTheme = useNavigationTheme();
+  return <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />;
 }
 
 /**
