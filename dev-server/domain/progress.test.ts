@@ -61,6 +61,17 @@ describe('the streak by time zone', () => {
     expect(streakOf(u, 'UTC', at('2026-03-11T08:00:00Z'))).toMatchObject({ days: 0, longest: 2 });
   });
 
+  it('remembers the longest chain, also one that a freeze ended', () => {
+    const u = learner([
+      ['2026-03-01T10:00:00Z', 10],
+      ['2026-03-02T10:00:00Z', 10],
+      ['2026-03-03T10:00:00Z', 10],
+      ['2026-03-09T10:00:00Z', 10],
+    ]);
+    u.frozenDays.add('2026-03-04');
+    expect(streakOf(u, 'UTC', at('2026-03-09T12:00:00Z'))).toMatchObject({ days: 1, longest: 3 });
+  });
+
   it('lays the week out from Monday', () => {
     // 11 March 2026 is a Wednesday.
     const u = learner([

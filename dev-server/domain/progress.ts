@@ -188,8 +188,9 @@ export function streakOf(user: User, tz: string, now: Date): StreakState {
     ? { days: chainEndingOn(today, active, frozen), end: today }
     : { days: chainEndingOn(yesterday, active, frozen), end: yesterday };
   let longest = 0;
-  for (const day of [...active].sort()) {
-    if (active.has(addDays(day, 1)) || frozen.has(addDays(day, 1))) continue;
+  for (const day of new Set([...active, ...frozen])) {
+    const next = addDays(day, 1);
+    if (active.has(next) || frozen.has(next)) continue;
     longest = Math.max(longest, chainEndingOn(day, active, frozen));
   }
   const monday = weekStart(today);
