@@ -28,6 +28,9 @@ const watchFade = `
         log.inert = !!copy;
         log.ariaHidden = fade.getAttribute('aria-hidden');
         log.dupKeys = document.querySelectorAll('[data-testid="login.email"]').length;
+        log.copyColors = copy
+          ? [...new Set([copy, ...copy.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundColor))]
+          : [];
       }
       if (!fade && log.shownAt && !log.goneAt) log.goneAt = performance.now();
     });
@@ -102,6 +105,9 @@ async function backgrounds(page: import('playwright-core').Page): Promise<string
     expect(fade.inert).toBe(true);
     expect(fade.ariaHidden).toBe('true');
     expect(fade.dupKeys).toBe(1);
+    // The copy shows the old look: the light page, nothing of the dark one.
+    expect(fade.copyColors).toContain(rgb(AppColors.light.background));
+    expect(fade.copyColors).not.toContain(rgb(AppColors.dark.background));
     const shown = (fade.goneAt as number) - (fade.shownAt as number);
     expect(shown).toBeGreaterThanOrEqual(200);
     expect(shown).toBeLessThan(1500);
