@@ -359,5 +359,11 @@ async function serveStatic(root: string, pathname: string, response: http.Server
     'Content-Length': stat.size,
     'Cache-Control': 'no-cache',
   });
-  createReadStream(file).pipe(response);
+  if (response.req.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 }

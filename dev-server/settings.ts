@@ -47,7 +47,10 @@ TARQUEL_DEV_STATIC, TARQUEL_MIN_APP_VERSION, TARQUEL_ACCESS_TTL (seconds),
 TARQUEL_VK_CLIENT_ID, TARQUEL_YANDEX_CLIENT_ID (empty disables the provider),
 TARQUEL_MAIL_ZONES (comma-separated, e.g. ".ru,.su,.рф").`;
 
-export function settingsFrom(argv: string[], env: NodeJS.ProcessEnv): ServerSettings | 'help' {
+export function settingsFrom(
+  argv: string[],
+  env: Readonly<Record<string, string | undefined>>,
+): ServerSettings | 'help' {
   const settings = defaultSettings();
   if (env.TARQUEL_DEV_PORT) settings.port = Number(env.TARQUEL_DEV_PORT);
   if (env.TARQUEL_DEV_HOST) settings.host = env.TARQUEL_DEV_HOST;
