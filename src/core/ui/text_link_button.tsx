@@ -1,4 +1,12 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
@@ -11,6 +19,8 @@ export interface TextLinkButtonProps {
   icon?: KitIconName;
   /** Smaller side padding (4 instead of 8). */
   compact?: boolean;
+  /** Where the link sits in its row or column (centred unless given). */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -20,6 +30,7 @@ export function TextLinkButton({
   onPressed,
   icon,
   compact = false,
+  style,
   testID,
 }: TextLinkButtonProps) {
   const { textButton: b, colors } = useAppTheme();
@@ -45,6 +56,7 @@ export function TextLinkButton({
         pressed && Platform.OS !== 'android'
           ? { backgroundColor: withOpacity(b.foreground, 0.08) }
           : null,
+        style,
       ]}
     >
       <View style={styles.row}>
