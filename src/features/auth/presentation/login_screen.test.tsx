@@ -149,6 +149,24 @@ describe('social section on the login page', () => {
     expect(screen.getByTestId('login.yandex').props.accessibilityState?.disabled).toBe(false);
   });
 
+  it('a list that cannot load shows both as coming soon with a retry link that loads it again', async () => {
+    const repository = repositoryDouble();
+    repository.providers.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+    renderLogin(undefined, { repository });
+    const retry = await screen.findByTestId('login.providers_retry');
+    expect(retry).toHaveTextContent('Не удалось загрузить способы входа. Повторить', {
+      exact: false,
+    });
+    expect(screen.getAllByText('скоро')).toHaveLength(2);
+    repository.providers.mockResolvedValue([{ provider: 'vk', clientId: '5123' }]);
+    fireEvent.press(retry);
+    await waitFor(() =>
+      expect(screen.getByTestId('login.vk').props.accessibilityState?.disabled).toBe(false),
+    );
+    expect(screen.queryByTestId('login.providers_retry')).toBeNull();
+    expect(screen.getAllByText('скоро')).toHaveLength(1);
+  });
+
   it('a failed VK road puts its sentence in the banner; an unknown account goes to sign-up', async () => {
     const failing = renderLogin(undefined, {
       vkId: { authorize: () => Promise.reject(new VkIdFailed()) },
