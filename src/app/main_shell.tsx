@@ -67,23 +67,26 @@ function Tab({
   const colors = useAppColors();
   const text = useAppTextStyles();
   const tint = selected ? colors.accentText : colors.textMuted;
+  // The whole share of the row takes the tap; the pill marks the selected tab.
   return (
-    <View style={styles.share}>
-      <Pressable
-        testID={spec.testID}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={spec.label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        android_ripple={{ color: colors.accentSurface, borderless: false }}
+    <Pressable
+      testID={spec.testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spec.label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      android_ripple={{ color: colors.accentSurface, borderless: false }}
+      style={styles.share}
+    >
+      <View
         style={[styles.tab, { backgroundColor: selected ? colors.accentSurface : 'transparent' }]}
       >
         <Ionicons name={spec.icon} size={24} color={tint} />
         <View style={styles.gap} />
         <FitText style={[text.tabLabel, { color: tint }]}>{spec.label}</FitText>
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
 
@@ -148,7 +151,13 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: 8,
   },
-  share: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  share: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
   tab: {
     minWidth: 72,
     maxWidth: '100%',
