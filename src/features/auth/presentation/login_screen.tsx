@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   space20: { height: 20 },
   space24: { height: 24 },
   centered: { textAlign: 'center' },
-  forgot: { alignItems: 'flex-end', marginVertical: 4 },
+  forgot: { flexDirection: 'row', justifyContent: 'flex-end', marginVertical: 4 },
 });

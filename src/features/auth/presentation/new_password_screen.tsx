@@ -171,7 +171,7 @@ export function NewPasswordScreen({ ticket }: { ticket: ResetTicket }) {
 }
 
 const styles = StyleSheet.create({
-  start: { alignItems: 'flex-start' },
+  start: { flexDirection: 'row', justifyContent: 'flex-start' },
   space12: { height: 12 },
   space16: { height: 16 },
   space24: { height: 24 },

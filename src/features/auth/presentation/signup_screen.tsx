@@ -217,7 +217,7 @@ export function SignupScreen({ registration }: { registration: RegistrationRequi
 
 const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
-  start: { alignItems: 'flex-start' },
+  start: { flexDirection: 'row', justifyContent: 'flex-start' },
   space12: { height: 12 },
   space16: { height: 16 },
   space20: { height: 20 },
