@@ -64,6 +64,7 @@ export const courses: CourseSeed[] = [
                 kind: 'regular',
                 parents: ['slavs'],
                 review: true,
+                image: 'rurik',
                 levels: [
                   {
                     id: 'rurik-1',
@@ -411,6 +412,7 @@ export const courses: CourseSeed[] = [
                 kind: 'regular',
                 parents: ['vladimir'],
                 review: true,
+                image: 'baptism-988',
                 levels: [
                   {
                     id: 'baptism-988-1',
@@ -590,6 +592,8 @@ export const courses: CourseSeed[] = [
                           'Казанский собор в Петербурге',
                         ],
                         0,
+                        'Покровский собор на Рву строили в 1555–1561 годах.',
+                        'pokrovsky-cathedral',
                       ),
                     ],
                   },
