@@ -132,6 +132,20 @@ describe('HTTP', () => {
   });
 });
 
+describe('pictures', () => {
+  it('point at this server and are served from it', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const catalog = (await t.call('GET', '/courses', { token: access })).body;
+    const cover = catalog.items[0].themes[0].cover;
+    expect(cover.small.startsWith(`${t.server.url}/media/`)).toBe(true);
+    const response = await fetch(cover.large);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await response.text()).toMatch(/^<svg [^>]*width="960"/);
+    const odd = await (await fetch(`${t.server.url}/media/%3Cscript%3E.svg`)).text();
+    expect(odd).not.toContain('<script');
+  });
+});
+
 describe('tokens', () => {
   it('asks for a token, reports an expired one, and rotates the pair on refresh', async () => {
     const { access, refresh } = await t.signUp('ivan@example.ru');
