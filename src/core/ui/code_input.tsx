@@ -118,7 +118,11 @@ export function CodeInput({
         onChangeText={onChangeText}
         selection={shownSelection}
         onSelectionChange={(e) => {
-          selection.current = e.nativeEvent.selection;
+          const moved = e.nativeEvent.selection;
+          selection.current = moved;
+          // The caret may only sit after the last digit (or the whole refused code stay
+          // selected): a caret put elsewhere is put back on the next render.
+          if (moved.start !== shownSelection.start || moved.end !== shownSelection.end) refresh();
         }}
         onPressIn={() => {
           if (error) setSelectAll(true);
