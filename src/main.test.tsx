@@ -58,23 +58,51 @@ const unavailable: AxiosAdapter = async (config) =>
     }),
   );
 
-function startApp(options: { tokens?: AuthTokens; preferences?: AppPreferences } = {}) {
+/** The meta answer offers a newer release; everything else is unavailable. */
+const offering: AxiosAdapter = async (config) =>
+  config.url?.endsWith('/meta')
+    ? {
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        config,
+        data: {
+          surface: 'app',
+          server_version: '1.0.0',
+          min_supported_app_version: '1.0.0',
+          latest_app: {
+            version: '9.0.0',
+            url: 'https://updates.example.ru/tarquel-9.0.0.apk',
+            size_bytes: 1048576,
+            sha256: 'a'.repeat(64),
+          },
+        },
+      }
+    : unavailable(config);
+
+function startApp(
+  options: {
+    tokens?: AuthTokens;
+    preferences?: AppPreferences;
+    adapter?: AxiosAdapter;
+  } = {},
+) {
   const preferences = options.preferences ?? new MemoryAppPreferences();
   const tokens = new MemoryTokenStorage(options.tokens ?? null);
   const container: Container = new Container([
     packageInfoProvider.overrideWithValue({ version: '1.0.0' }),
     appPreferencesProvider.overrideWithValue(preferences),
     tokenStorageProvider.overrideWithValue(tokens),
-    selfUpdateProvider.overrideWithValue(false),
+    selfUpdateProvider.overrideWithValue(options.adapter !== undefined),
   ]);
   const client: ApiClient = container.read(apiClientProvider);
-  client.http.defaults.adapter = unavailable;
+  client.http.defaults.adapter = options.adapter ?? unavailable;
   render(
     <ContainerScope container={container}>
       <TarquelApp />
     </ContainerScope>,
   );
-  return { container, session: container.read(sessionControllerProvider) };
+  return { container, session: container.read(sessionControllerProvider), monitor: client.monitor };
 }
 
 const settle = () =>
@@ -114,5 +142,22 @@ describe('TarquelApp', () => {
     act(() => session.requireUpdate());
     expect(await screen.findByTestId('page.update')).toBeTruthy();
     expect(screen.queryByTestId('page.login')).toBeNull();
+  });
+
+  it('while offline, the notice covers the open update offer as well as the page', async () => {
+    const { monitor } = startApp({ adapter: offering });
+    expect(await screen.findByTestId('update.dialog')).toBeTruthy();
+    expect(screen.queryByTestId('offline.notice')).toBeNull();
+
+    act(() => {
+      void monitor.lost();
+    });
+
+    expect(screen.getByTestId('offline.notice')).toBeTruthy();
+    expect(screen.queryByTestId('update.dialog')).toBeNull();
+    expect(screen.queryByTestId('login.email')).toBeNull();
+    // Both stay built beneath, so nothing is lost when the link returns.
+    expect(screen.getByTestId('update.dialog', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('login.email', { includeHiddenElements: true })).toBeTruthy();
   });
 });

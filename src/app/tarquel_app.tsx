@@ -50,18 +50,15 @@ function useNavigationTheme(): Theme {
 
 /**
  * The app-wide views around the routed content, outermost first: the
- * keyboard reveal, the offline gate, the update gate and the theme cross-fade. The update offer opens in a
- * layer of its own inside the offline gate, so the offline notice covers it.
+ * keyboard reveal, the offline gate, the update gate and the theme cross-fade.
  */
 function Wrapped({ children }: { children: ReactNode }) {
   return (
     <KeyboardReveal>
       <OfflineGate>
-        <Portal.Host>
-          <UpdateGate>
-            <ThemeCrossFade>{children}</ThemeCrossFade>
-          </UpdateGate>
-        </Portal.Host>
+        <UpdateGate>
+          <ThemeCrossFade>{children}</ThemeCrossFade>
+        </UpdateGate>
       </OfflineGate>
     </KeyboardReveal>
   );
@@ -79,7 +76,12 @@ function RoutedApp() {
 function ThemedNavigator() {
   const router = useService(goRouterProvider);
   const navigationTheme = useNavigationTheme();
-  return <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />;
+  // Dialogs and snack bars of the pages open here: inside the cross-fade and under the offline notice.
+  return (
+    <Portal.Host>
+      <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
+    </Portal.Host>
+  );
 }
 
 /**
