@@ -35,6 +35,10 @@
  *   user-data directory; requests to anything but loopback are aborted.
  *   `key(page, k)` is the locator of `[data-testid="k"]`; `waitKey` waits for
  *   it to be visible. `pageErrors(page)` lists uncaught errors of the page.
+ * - `h.server` is the in-process server itself: `h.server.world` holds its
+ *   state (accounts, catalogue, clock) for set-ups the test routes lack.
+ * - Playwright's own page API (`page.clock`, `page.emulateMedia`, ...) is
+ *   there for the browser side: pin the page's clock where dates matter.
  * - On a failed road a screenshot of every open page lands in test-results/.
  *
  * Chromium is Debian's (`/usr/bin/chromium`, or $TARQUEL_CHROMIUM); the harness
