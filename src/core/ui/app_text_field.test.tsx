@@ -22,7 +22,7 @@ describe('AppTextField', () => {
   it.each([
     ['text', 'default', 'words', 'name', true, 'person-outline'],
     ['email', 'email-address', 'none', 'email', false, 'mail-outline'],
-    ['password', 'visible-password', 'none', 'current-password', false, 'lock-outline'],
+    ['password', 'default', 'none', 'current-password', false, 'lock-outline'],
   ] as const)(
     'a %s field sets its keyboard, capitals, autofill, autocorrection and icon',
     (kind, keyboard, caps, autofill, autocorrect, icon) => {
@@ -92,6 +92,7 @@ describe('AppTextField', () => {
     expect(eye()).toHaveAccessibleName('Показать пароль');
     fireEvent.press(eye());
     expect(input().props.secureTextEntry).toBe(false);
+    expect(input().props.keyboardType).toBe('visible-password');
     expect(eye()).toHaveAccessibleName('Скрыть пароль');
 
     // Success puts the check where the eye was; the text stays shown.

@@ -150,10 +150,13 @@ export function AppTextField({
           accessibilityLabel={label ?? hint}
           accessibilityState={{ disabled: !enabled }}
           secureTextEntry={hidden}
+          // Android drops the hiding of a password typed on the visible-password
+          // keyboard, so that keyboard serves only while the text is shown; the
+          // hidden one offers no suggestions either.
           keyboardType={
             kind === 'email'
               ? 'email-address'
-              : kind === 'password'
+              : kind === 'password' && !hidden
                 ? 'visible-password'
                 : 'default'
           }
