@@ -347,6 +347,21 @@ describe('the account', () => {
     expect(confirmed.body.email).toBe('ivan.new@example.ru');
   });
 
+  it('sets a password with a code mailed to the account', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    t.server.world.clock.advance(61_000);
+    expect((await t.call('POST', '/me/password/code', { token: access })).status).toBe(202);
+    const reset = (code: string, new_password: string) =>
+      t.call('POST', '/me/password/reset', { token: access, body: { code, new_password } });
+    expect((await reset('000000', 'weak')).body.code).toBe('auth.password_weak');
+    expect((await reset(t.code('ivan@example.ru'), 'Smolensk863')).status).toBe(204);
+    const login = await t.call('POST', '/auth/login', {
+      body: { device: DEVICE, email: 'ivan@example.ru', password: 'Smolensk863' },
+    });
+    expect(login.body.status).toBe('authenticated');
+    expect((await t.call('GET', '/me', { token: access })).body.has_password).toBe(true);
+  });
+
   it('renames, keeping usernames unique regardless of case', async () => {
     const { access } = await t.signUp('ivan@example.ru');
     const taken = await t.call('PUT', '/me/username', {

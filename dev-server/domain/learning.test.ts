@@ -36,6 +36,34 @@ async function playSlavs(): Promise<{ attempt: string; finish: any }> {
   return { attempt, finish: finish.body };
 }
 
+describe('courses', () => {
+  it('keeps the current course, lists it among the started ones and reads one course', async () => {
+    const set = await t.call('PUT', '/me/current-course', {
+      token,
+      body: { course_id: 'muscovy' },
+    });
+    expect(set.body).toEqual({ current_course_id: 'muscovy' });
+    expect((await get('/me')).body.current_course_id).toBe('muscovy');
+    await playSlavs();
+    const mine = (await get('/me/courses')).body.items;
+    expect(mine.map((c: any) => [c.course_id, c.is_current, c.xp])).toEqual([
+      ['ancient-rus', false, 25],
+      ['muscovy', true, 0],
+    ]);
+    expect(mine[0]).toMatchObject({ percent: 11, completed_themes: 0, total_themes: 2 }); // 1 of 9 levels
+    const course = (await get('/courses/muscovy')).body;
+    expect(course.themes.map((theme: any) => theme.title)).toEqual(['Иван Грозный']);
+    const unknown = await t.call('PUT', '/me/current-course', { token, body: { course_id: 'x' } });
+    expect([unknown.status, unknown.body.code]).toEqual([404, 'course.not_found']);
+    expect((await get('/courses/x')).body.code).toBe('course.not_found');
+    expect((await get('/themes/x')).body.code).toBe('theme.not_found');
+  });
+
+  it('has no resume place before the first level', async () => {
+    expect((await get('/courses/ancient-rus/resume')).body).toEqual({ place: null });
+  });
+});
+
 describe('a level attempt', () => {
   it('checks answers, and its finish gives XP, silver, unlocks and the first streak day', async () => {
     const { finish } = await playSlavs();
