@@ -42,25 +42,25 @@ function showCourseBranch({ shell }: CourseTabArgs): void {
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-interface TabSpec {
+interface TabItem {
   readonly index: BranchIndex;
   readonly icon: IconName;
   readonly label: string;
   readonly testID: string;
 }
 
-const tabs: readonly TabSpec[] = [
+const tabs: readonly TabItem[] = [
   { index: 0, icon: 'map-outline', label: 'Курс', testID: 'tab.course' },
   { index: 1, icon: 'storefront-outline', label: 'Лавка', testID: 'tab.shop' },
   { index: 2, icon: 'person-outline', label: 'Профиль', testID: 'home.account' },
 ];
 
 function Tab({
-  spec,
+  item,
   selected,
   onPress,
 }: {
-  spec: TabSpec;
+  item: TabItem;
   selected: boolean;
   onPress: () => void;
 }) {
@@ -70,10 +70,10 @@ function Tab({
   // The whole share of the row takes the tap; the pill marks the selected tab.
   return (
     <Pressable
-      testID={spec.testID}
+      testID={item.testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spec.label}
+      accessibilityLabel={item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       android_ripple={{ color: colors.accentSurface, borderless: false }}
@@ -82,9 +82,9 @@ function Tab({
       <View
         style={[styles.tab, { backgroundColor: selected ? colors.accentSurface : 'transparent' }]}
       >
-        <Ionicons name={spec.icon} size={24} color={tint} />
+        <Ionicons name={item.icon} size={24} color={tint} />
         <View style={styles.gap} />
-        <FitText style={[text.tabLabel, { color: tint }]}>{spec.label}</FitText>
+        <FitText style={[text.tabLabel, { color: tint }]}>{item.label}</FitText>
       </View>
     </Pressable>
   );
@@ -121,12 +121,12 @@ export function ShellTabBar() {
       ]}
       testID="tab.bar"
     >
-      {tabs.map((spec) => (
+      {tabs.map((item) => (
         <Tab
-          key={spec.index}
-          spec={spec}
-          selected={current === spec.index}
-          onPress={() => open(spec.index)}
+          key={item.index}
+          item={item}
+          selected={current === item.index}
+          onPress={() => open(item.index)}
         />
       ))}
     </View>
