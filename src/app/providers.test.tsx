@@ -1,6 +1,7 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
 import { ConnectionMonitor } from '../core/api/connection';
+import { queryClientProvider } from '../core/di/query_client';
 import { Container } from '../core/di/container';
 import { MemoryAppPreferences } from '../core/storage/app_preferences';
 import { AuthTokens, MemoryTokenStorage } from '../core/storage/token_storage';
@@ -16,6 +17,7 @@ import {
   goRouterProvider,
   levelRunningProvider,
   packageInfoProvider,
+  screenDataResetProvider,
   sessionControllerProvider,
   tokenStorageProvider,
   updateHttpClientProvider,
@@ -128,5 +130,20 @@ describe('app container', () => {
     ]);
     expect(container.read(apiClientProvider).monitor).toBe(monitor);
     expect(monitor.probe).toBeDefined();
+  });
+
+  it('drops the screen data of a user who signs out, and only then', async () => {
+    const container = appContainer();
+    const session = container.read(sessionControllerProvider);
+    const cache = container.read(queryClientProvider);
+    container.read(screenDataResetProvider);
+    await session.restore();
+    cache.setQueryData(['streak'], { days: 12 });
+
+    session.requireUpdate();
+    expect(cache.getQueryData(['streak'])).toEqual({ days: 12 });
+
+    await session.signOut();
+    expect(cache.getQueryData(['streak'])).toBeUndefined();
   });
 });

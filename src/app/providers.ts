@@ -6,6 +6,7 @@ import { ApiConfig } from '../core/api/config';
 import { ConnectionMonitor } from '../core/api/connection';
 import { entry } from '../core/di/container';
 import { defaultRetry, deferredEntry, readFor } from '../core/di/deferred';
+import { queryClientProvider } from '../core/di/query_client';
 import { HapticsController } from '../core/device/haptics';
 import { MemoryAppPreferences } from '../core/storage/app_preferences';
 import type { AppPreferences } from '../core/storage/app_preferences';
@@ -22,7 +23,7 @@ import { PasswordPrompt } from '../features/account/presentation/password_prompt
 import { LevelRunningFlag } from './level_running';
 import { queryKeys } from './query_keys';
 import { createAppRouter } from './router/create_app_router';
-import { SessionController } from './session_controller';
+import { SessionController, SessionStatus } from './session_controller';
 import { ThemeModeController } from './theme/theme_mode_controller';
 import { StateError } from './package_info';
 import type { PackageInfo } from './package_info';
@@ -109,6 +110,23 @@ export const oauthProvidersProvider = deferredEntry({
     )(() => container.read(authRepositoryProvider)).providers(),
   retry: defaultRetry,
   autoDispose: true,
+});
+
+/**
+ * Screen data belongs to the signed-in user: a sign-out drops all of it, so
+ * the next account fetches its own. Read once by the root view.
+ */
+export const screenDataResetProvider = entry('screenDataResetProvider', (ref) => {
+  const session = ref.watch(sessionControllerProvider);
+  const cache = ref.watch(queryClientProvider);
+  let last = session.status;
+  const stop = session.addListener(() => {
+    const now = session.status;
+    if (now === SessionStatus.unauthenticated && last !== now) cache.removeQueries();
+    last = now;
+  });
+  ref.onDispose(stop);
+  return stop;
 });
 
 /** The haptic strength; building it applies the stored strength to every tick. */

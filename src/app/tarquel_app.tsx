@@ -20,6 +20,7 @@ import './pages';
 import {
   goRouterProvider,
   hapticsProvider,
+  screenDataResetProvider,
   sessionControllerProvider,
   themeModeProvider,
 } from './providers';
@@ -93,6 +94,7 @@ export function TarquelApp() {
   const container = useContainer();
   useState(() => {
     container.read(hapticsProvider);
+    container.read(screenDataResetProvider);
     void container.read(sessionControllerProvider).restore();
     return null;
   });
