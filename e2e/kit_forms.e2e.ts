@@ -1,7 +1,8 @@
 /**
- * The code cells in the browser: the caret stays after the last digit
- * wherever the cells are clicked, pasted text keeps only digits, and a
- * refused code is replaced by the next digit typed.
+ * The form kit in the browser: the code cells keep the caret after the last
+ * digit wherever they are clicked, keep only digits of a paste and replace a
+ * refused code with the next digit; the keyboard reveal lifts the focused
+ * field above an on-screen keyboard.
  */
 import type { Page } from 'playwright-core';
 
@@ -10,6 +11,41 @@ import { appHas, road, setUpHarness } from './harness';
 const h = setUpHarness();
 
 const hasCodePage = appHas('src/features/auth/presentation/code_screen.tsx');
+const hasLogin = appHas('src/features/auth/presentation/login_screen.tsx');
+
+/**
+ * Headless Chromium has no on-screen keyboard: a stand-in visual viewport
+ * that the test shrinks from the bottom, as a keyboard does on a phone.
+ */
+const fakeKeyboard = `
+  (() => {
+    const vv = new EventTarget();
+    let covered = 0;
+    Object.defineProperty(vv, 'height', { get: () => window.innerHeight - covered });
+    Object.defineProperty(vv, 'offsetTop', { get: () => 0 });
+    Object.defineProperty(window, 'visualViewport', { value: vv });
+    window.__keyboard = (height) => {
+      covered = height;
+      vv.dispatchEvent(new Event('resize'));
+    };
+  })();
+`;
+
+const openKeyboard = (page: Page, height: number) =>
+  page.evaluate((h) => (window as never as { __keyboard(h: number): void }).__keyboard(h), height);
+
+/** Waits until a reading is at most `limit` (up to 3 s), and checks it once more. */
+async function settledBelow(read: () => Promise<number>, limit: number): Promise<void> {
+  const until = Date.now() + 3000;
+  while ((await read()) > limit && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  expect(await read()).toBeLessThanOrEqual(limit);
+}
+
+/** The bottom edge of an element key's box, in page pixels. */
+async function bottomOf(page: Page, key: string): Promise<number> {
+  const box = await h.key(page, key).first().boundingBox();
+  return box!.y + box!.height;
+}
 
 async function codeField(page: Page) {
   const box = await h.waitKey(page, 'code.input');
@@ -53,6 +89,40 @@ async function codeField(page: Page) {
     // A paste longer than the cells keeps its last six digits.
     await page.keyboard.insertText(`Ваш код ${right}`);
     await h.waitKey(page, 'tab.bar');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+(hasLogin ? road : road.skip)(
+  'an opening keyboard lifts the focused field to 12 above it, and a lower field follows the focus',
+  async () => {
+    const page = await h.openPage('/', {
+      beforeLoad: async (p) => {
+        await p.addInitScript(fakeKeyboard);
+      },
+    });
+    await h.waitKey(page, 'login.email');
+    await h.key(page, 'login.tab.password').click();
+    const email = await h.waitKey(page, 'login.email');
+    await email.click();
+    const screenHeight = page.viewportSize()!.height;
+    const keyboard = screenHeight - 200;
+    const lineAt = screenHeight - keyboard - 12;
+    expect(await bottomOf(page, 'login.email')).toBeGreaterThan(lineAt);
+
+    await openKeyboard(page, keyboard);
+    // The field box (input and its outline) ends 12 above the keyboard.
+    await settledBelow(() => bottomOf(page, 'login.email'), lineAt + 1);
+    const emailBottom = await bottomOf(page, 'login.email');
+    // Just far enough: the input sits inside its 1.5-wide outline, whose edge is on the line.
+    expect(emailBottom).toBeGreaterThan(lineAt - 4);
+
+    await h.key(page, 'login.password').first().click();
+    await page.waitForTimeout(400);
+    const passwordBottom = await bottomOf(page, 'login.password');
+    expect(passwordBottom).toBeLessThanOrEqual(lineAt + 1);
+    expect(passwordBottom).toBeGreaterThan(lineAt - 4);
+    expect(await bottomOf(page, 'login.email')).toBeLessThan(emailBottom);
     expect(h.pageErrors(page)).toEqual([]);
   },
 );
