@@ -25,6 +25,7 @@ import {
   themeModeProvider,
 } from './providers';
 import { AppNavigator } from './router/app_navigator';
+import { RouterContext } from './router/router_context';
 import { AppThemeScope } from './theme/app_theme_scope';
 import { useAppFonts } from './theme/fonts';
 import { ThemeCrossFade } from './theme_cross_fade';
@@ -78,10 +79,13 @@ function ThemedNavigator() {
   const router = useService(goRouterProvider);
   const navigationTheme = useNavigationTheme();
   // Dialogs and snack bars of the pages open here: inside the cross-fade and under the offline notice.
+  // The router is reachable from those layers too, which render outside the navigator.
   return (
-    <Portal.Host>
-      <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
-    </Portal.Host>
+    <RouterContext.Provider value={router}>
+      <Portal.Host>
+        <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
+      </Portal.Host>
+    </RouterContext.Provider>
   );
 }
 
