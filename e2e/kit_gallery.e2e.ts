@@ -141,4 +141,41 @@ describe('with motion', () => {
       'true',
     );
   });
+
+  it('loops the art while allowed and stops it at its still picture when motion is switched off', async () => {
+    const page = await open('dark', 'no-preference');
+    const lit = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="silver.sparkle"]')].map(
+          (el) => el.style.opacity,
+        ),
+      );
+    // Some sparkle lights up within a stack's cycle.
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="silver.sparkle"]')].some(
+          (el) => el.style.opacity === '1',
+        ),
+      null,
+      { polling: 'raf', timeout: 5000 },
+    );
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.waitForTimeout(300);
+    const still = await page.evaluate(() => ({
+      glints: [...document.querySelectorAll<HTMLElement>('[data-testid="silver.glint"]')].map(
+        (el) => el.style.transform,
+      ),
+      shine: document.querySelector<HTMLElement>('[data-testid="level.shield.shine"]')?.style
+        .opacity,
+    }));
+    expect(still.glints.every((t) => t === '' || /translateX\(0(px)?\)/.test(t))).toBe(true);
+    expect(still.shine).toBe('0');
+    // The stacks' sparkles are gone; an earned star keeps its small still sparkle.
+    expect(await lit()).toEqual(['0', '0']);
+    const star = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[data-testid="star.sparkle"]')?.style.opacity,
+    );
+    expect(star).toBe('1');
+    await page.screenshot({ path: path.join(RESULTS, 'dark-stopped.png'), fullPage: true });
+  });
 });

@@ -17,7 +17,7 @@ import {
 } from '../../src/core/ui/app_theme';
 import { AttentionCall } from '../../src/core/ui/attention';
 import { BarChart, TodayRing, type ChartBar } from '../../src/core/ui/bar_chart';
-import { CalendarGrid, type CalendarCell } from '../../src/core/ui/calendar_grid';
+import { CalendarGrid } from '../../src/core/ui/calendar_grid';
 import { DashedBox } from '../../src/core/ui/dashed_border';
 import { ExpandableCard } from '../../src/core/ui/expandable_card';
 import { FacetStar } from '../../src/core/ui/facet_star';
@@ -25,7 +25,9 @@ import { LevelShield } from '../../src/core/ui/level_shield';
 import { groupDigits, plural } from '../../src/core/ui/number_text';
 import { PeriodNavigator } from '../../src/core/ui/period_navigator';
 import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
+import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { monthAxis, monthBars, useMonthCells } from './month_data';
 
 const params = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
 const brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
@@ -43,7 +45,7 @@ export function Main() {
   );
 }
 
-export const weekBars: ChartBar[] = [
+const weekBars: ChartBar[] = [
   { kind: 'filled', value: 40, valueText: '40', label: 'Пн' },
   { kind: 'zero', value: 0, valueText: '0', label: 'Вт' },
   { kind: 'filled', value: 120, valueText: '120', label: 'Ср' },
@@ -52,47 +54,6 @@ export const weekBars: ChartBar[] = [
   { kind: 'future', value: 0, label: 'Сб' },
   { kind: 'future', value: 0, label: 'Вс' },
 ];
-
-export function monthBars(): ChartBar[] {
-  return Array.from({ length: 31 }, (_, i): ChartBar => {
-    if (i === 20) return { kind: 'current', value: 90 };
-    if (i > 20) return { kind: 'future', value: 0 };
-    if (i % 5 === 3) return { kind: 'zero', value: 0 };
-    if (i < 2) return { kind: 'blank', value: 0 };
-    return { kind: 'filled', value: 20 + ((i * 37) % 100) };
-  });
-}
-
-export const monthAxis = [
-  { index: 0, text: '1', highlight: false },
-  { index: 9, text: '10', highlight: false },
-  { index: 20, text: '21 дек', highlight: true },
-  { index: 30, text: '31', highlight: true },
-];
-
-export function useMonthCells(): (CalendarCell | null)[] {
-  const colors = useAppColors();
-  const levels = [colors.heatNone, colors.heatLow, colors.heatMid, colors.accent];
-  return Array.from({ length: 31 }, (_, i): CalendarCell | null => {
-    const day = i + 1;
-    if (day < 3) return null;
-    const level = (day * 7) % 4;
-    return {
-      text: String(day),
-      fill: day > 21 ? null : levels[level],
-      textColor:
-        day === 21
-          ? colors.text
-          : day > 21
-            ? colors.textFaint
-            : level === 3
-              ? colors.onAccent
-              : colors.heatText,
-      outlined: day >= 21,
-      today: day === 21,
-    };
-  });
-}
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const textTheme = useTextTheme();
@@ -116,6 +77,9 @@ function Gallery() {
   const cells = useMonthCells();
   return (
     <ScrollView testID="gallery" contentContainerStyle={styles.page}>
+      <Section title="Основа">
+        <Basics />
+      </Section>
       <Section title="Числа">
         <Text testID="gallery.numbers" style={[named.rowValue, { color: colors.text }]}>
           {[1, 3, 11, 22, 111].map((n) => `${n} ${plural(n, 'день', 'дня', 'дней')}`).join(', ')};{' '}

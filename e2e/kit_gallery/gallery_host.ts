@@ -86,13 +86,19 @@ export interface PhonePage {
  */
 export async function openPhonePage(
   url: string,
-  options: { reducedMotion: 'reduce' | 'no-preference'; height?: number; scale?: number },
+  options: {
+    reducedMotion: 'reduce' | 'no-preference';
+    height?: number;
+    scale?: number;
+    extraArgs?: readonly string[];
+    beforeLoad?: (page: Page) => Promise<void>;
+  },
 ): Promise<PhonePage> {
   const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'kit-gallery-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...(options.extraArgs ?? [])],
     viewport: { width: 390, height: options.height ?? 844 },
     deviceScaleFactor: options.scale ?? 1,
     reducedMotion: options.reducedMotion,
@@ -106,6 +112,7 @@ export async function openPhonePage(
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(url);
   return {
     page,

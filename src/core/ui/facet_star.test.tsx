@@ -3,7 +3,7 @@ import { Path } from 'react-native-svg';
 
 import { AppColors } from './app_colors';
 import { FacetStar, starPoints, starSparkleSize } from './facet_star';
-import { expectSamePath, renderKit } from './kit_test_support';
+import { animatedTransform, expectSamePath, renderKit } from './kit_test_support';
 import { ReduceMotionSetting } from './motion';
 import { sparklePath } from './silver_coin';
 
@@ -50,9 +50,9 @@ describe('FacetStar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const sparkle = () =>
-    screen.UNSAFE_getAllByType(Path).find((p) => p.props.testID === 'star.sparkle');
-  const sparkleD = () => (sparkle()!.props.jestAnimatedProps?.value as { d?: string }).d;
+  const sparkle = () => screen.queryByTestId('star.sparkle');
+  // The sparkle is drawn at its largest, 0.17 × s, and scaled down to its size.
+  const sparkleSize = (s: number) => animatedTransform(sparkle()!, 'scale') * 0.17 * s;
 
   it('is gold and sparkling when earned, grey without a sparkle when not', () => {
     const view = renderKit(<FacetStar earned size={40} animate={false} />);
@@ -61,11 +61,15 @@ describe('FacetStar', () => {
     const fills = screen.UNSAFE_getAllByType(Path).map((p) => p.props.fill);
     expect(fills.filter((f) => f === AppColors.light.starEarned1)).toHaveLength(5);
     expect(fills.filter((f) => f === AppColors.light.starEarned2)).toHaveLength(5);
-    expectSamePath(sparkle()!.props.d, sparklePath(14.4, 11.6, 2.8));
+    expect(sparkleSize(40)).toBeCloseTo(2.8);
+    const drawn = screen
+      .UNSAFE_getAllByType(Path)
+      .find((p) => p.props.fill === AppColors.light.shine)!;
+    expectSamePath(drawn.props.d, sparklePath(0, 0, 6.8));
 
     view.rerenderKit(<FacetStar earned={false} size={40} animate />);
     expect(screen.getByTestId('star.empty')).toBeTruthy();
-    expect(sparkle()).toBeUndefined();
+    expect(sparkle()).toBeNull();
     const outline = screen.UNSAFE_getAllByType(Path).find((p) => p.props.fill === 'none')!;
     expect(outline.props.stroke).toBe(AppColors.light.starEmpty3);
     expect(outline.props.strokeWidth).toBeCloseTo(1.4);
@@ -74,12 +78,12 @@ describe('FacetStar', () => {
   it('pulses while earned and animated, and returns to the still sparkle when it stops', () => {
     const view = renderKit(<FacetStar earned size={100} animate />);
     act(() => jest.advanceTimersByTime(525));
-    expectSamePath(sparkleD(), sparklePath(36, 29, 17));
+    expect(sparkleSize(100)).toBeCloseTo(17);
     view.rerenderKit(<FacetStar earned={false} size={100} animate />);
     view.rerenderKit(<FacetStar earned size={100} animate />);
     // Started again from the beginning of its cycle.
     act(() => jest.advanceTimersByTime(525));
-    expectSamePath(sparkleD(), sparklePath(36, 29, 17));
+    expect(sparkleSize(100)).toBeCloseTo(17);
   });
 
   it('shows the still sparkle when animations are disabled, whatever its phase', () => {
@@ -87,6 +91,6 @@ describe('FacetStar', () => {
       motion: new ReduceMotionSetting(true),
     });
     act(() => jest.advanceTimersByTime(1000));
-    expectSamePath(sparkleD() ?? sparkle()!.props.d, sparklePath(36, 29, 7));
+    expect(sparkleSize(100)).toBeCloseTo(7);
   });
 });

@@ -1,12 +1,10 @@
 import { View } from 'react-native';
-import Animated, { useAnimatedProps } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
 import { useAppColors } from './app_theme';
-import { useAmbientClock, useAmbientIn } from './motion';
-import { hiddenArt, sparklePath } from './silver_coin';
-
-const AnimatedPath = Animated.createAnimatedComponent(Path);
+import { artBoundary } from './art_boundary';
+import { useAmbientClock, useAmbientIn, useClockPicture } from './motion';
+import { hiddenArt, SparkleOverlay } from './silver_coin';
 
 export const FACET_STAR_CYCLE_MS = 4200;
 
@@ -65,13 +63,14 @@ export function FacetStar({ earned, size: s, animate, phase = 0 }: FacetStarProp
     facets.push({ d: tri(point, pts[2 * i + 1]!), fill: f2 });
   }
   const outline = `M${pts.map((p) => `${p.x} ${p.y}`).join('L')}Z`;
-  const sparkleProps = useAnimatedProps(() => ({
-    d: sparklePath(0.36 * s, 0.29 * s, moving ? starSparkleSize(clock.value, phase, s) : 0.07 * s),
-  }));
+  const size = useClockPicture(clock, (t) => {
+    'worklet';
+    return moving ? starSparkleSize(t, phase, s) : 0.07 * s;
+  });
   return (
     <View
       testID={earned ? 'star.earned' : 'star.empty'}
-      style={{ width: s, height: s }}
+      style={[{ width: s, height: s }, artBoundary]}
       {...hiddenArt}
     >
       <Svg width={s} height={s}>
@@ -85,15 +84,16 @@ export function FacetStar({ earned, size: s, animate, phase = 0 }: FacetStarProp
           strokeWidth={Math.max(0.035 * s, 1)}
           strokeLinejoin="round"
         />
-        {earned ? (
-          <AnimatedPath
-            testID="star.sparkle"
-            d={sparklePath(0.36 * s, 0.29 * s, 0.07 * s)}
-            fill={colors.shine}
-            animatedProps={sparkleProps}
-          />
-        ) : null}
       </Svg>
+      {earned ? (
+        <SparkleOverlay
+          testID="star.sparkle"
+          center={{ x: 0.36 * s, y: 0.29 * s }}
+          maxSize={0.17 * s}
+          color={colors.shine}
+          size={size}
+        />
+      ) : null}
     </View>
   );
 }

@@ -37,3 +37,18 @@ export function expectSamePath(actual: string | undefined, expected: string) {
   expect(a).toHaveLength(b.length);
   a.forEach((n, i) => expect(n).toBeCloseTo(b[i]!, 3));
 }
+
+/** The current animated style of a view, as the UI thread last set it. */
+export function animatedStyleOf(el: { props: Record<string, unknown> }): {
+  opacity?: number;
+  transform?: Record<string, number>[];
+} {
+  const style = (el.props.jestAnimatedStyle as { value?: object } | undefined)?.value ?? {};
+  return style as { opacity?: number; transform?: Record<string, number>[] };
+}
+
+/** A transform entry (scale, translateX, …) of a view's animated style, or its identity. */
+export function animatedTransform(el: { props: Record<string, unknown> }, name: string): number {
+  const entry = animatedStyleOf(el).transform?.find((t) => name in t);
+  return entry?.[name] ?? (name.startsWith('scale') ? 1 : 0);
+}

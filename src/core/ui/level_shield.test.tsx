@@ -2,9 +2,8 @@ import { act, configure, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { expectSamePath, renderKit } from './kit_test_support';
+import { animatedTransform, expectSamePath, renderKit } from './kit_test_support';
 import { LevelShield, shieldEdge, shieldFrame } from './level_shield';
-import { sparklePath } from './silver_coin';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -68,9 +67,9 @@ describe('LevelShield', () => {
     act(() => jest.advanceTimersByTime(433));
     expect(animated('level.shield.shine')!.props.jestAnimatedProps.value.opacity).toBe(1);
     act(() => jest.advanceTimersByTime(867 + 325 - 433));
-    expectSamePath(
-      animated('level.shield.sparkle')!.props.jestAnimatedProps.value.d,
-      sparklePath(86, 18, 14),
+    expect(animatedTransform(screen.getByTestId('level.shield.sparkle'), 'scale')).toBeCloseTo(
+      1,
+      2,
     );
     expect(animated('level.shield.shine')!.props.jestAnimatedProps.value.opacity).toBe(0);
   });
@@ -79,6 +78,6 @@ describe('LevelShield', () => {
     renderKit(<LevelShield size={25} animate={false} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(animated('level.shield.shine')).toBeUndefined();
-    expect(animated('level.shield.sparkle')).toBeUndefined();
+    expect(screen.queryByTestId('level.shield.sparkle')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import {
   cancelAnimation,
   Easing,
   ReduceMotion,
+  useAnimatedReaction,
   useSharedValue,
   withRepeat,
   withTiming,
@@ -120,4 +121,24 @@ function makeClock(value: SharedValue<number>, cycleMs: number): AmbientClock {
       value.value = 0;
     },
   };
+}
+
+/**
+ * What a picture draws from its clock, as a value that changes only when the
+ * drawing does. Most of an ambient cycle is a resting picture; a painter fed
+ * by this value is left alone then instead of being given the same shape
+ * every frame (which a browser would lay out again each time).
+ */
+export function useClockPicture<T extends number>(
+  clock: SharedValue<number>,
+  picture: (t: number) => T,
+): SharedValue<T> {
+  const value = useSharedValue<T>(picture(0));
+  useAnimatedReaction(
+    () => picture(clock.value),
+    (next, previous) => {
+      if (next !== previous) value.value = next;
+    },
+  );
+  return value;
 }

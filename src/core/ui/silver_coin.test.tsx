@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import Svg, { Circle, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from './app_colors';
-import { renderKit } from './kit_test_support';
+import { animatedTransform, renderKit } from './kit_test_support';
 import { ReduceMotionSetting } from './motion';
 import {
   CoinStack,
@@ -113,14 +113,9 @@ describe('SilverCoin and CoinStack', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const sparkle = () =>
-    screen.UNSAFE_getAllByType(Path).find((p) => p.props.testID === 'silver.sparkle')!;
-  const sparkleD = () => (sparkle().props.jestAnimatedProps?.value as { d?: string }).d;
-  const bandX = () =>
-    (
-      screen.UNSAFE_getAllByType(Rect).find((r) => r.props.testID === 'silver.glint')!.props
-        .jestAnimatedProps?.value as { x?: number }
-    ).x;
+  // The sparkle is drawn at its largest and scaled; the band slides along the face.
+  const sparkleScale = () => animatedTransform(screen.getByTestId('silver.sparkle'), 'scale');
+  const bandShift = () => animatedTransform(screen.getByTestId('silver.glint'), 'translateX');
 
   it('are hidden pictures with their keys and sizes', () => {
     renderKit(
@@ -149,26 +144,35 @@ describe('SilverCoin and CoinStack', () => {
 
   it('gleams in a loop: the glint in the first fifth of the cycle, the sparkle in the second', () => {
     renderKit(<CoinStack width={128} />);
-    const start = glintRect({ x: 64, y: 66 }, 27, glintCentreX(64, 27, 0)).x;
+    const b = 0.86 * 27;
+    // Half-way through its fifth the band has slid half its travel of 2b + 2u = 3b.
     act(() => jest.advanceTimersByTime(360));
-    expect(bandX()).toBeGreaterThan(start);
+    expect(bandShift()).toBeCloseTo(1.5 * b, 0);
+    expect(sparkleScale()).toBe(0);
     act(() => jest.advanceTimersByTime(720));
-    expect(sparkleD()).toBe(sparklePath(104, 22, 11));
+    expect(bandShift()).toBeCloseTo(3 * b, 0);
+    expect(sparkleScale()).toBeCloseTo(1, 2);
     act(() => jest.advanceTimersByTime(3600));
-    expect(sparkleD()).toBe(sparklePath(104, 22, 11));
+    expect(sparkleScale()).toBeCloseTo(1, 2);
   });
 
   it('shows its still picture and never moves while the platform asks for less motion', () => {
     const motion = new ReduceMotionSetting(true);
     renderKit(<CoinStack width={128} />, { motion });
     act(() => jest.advanceTimersByTime(1080));
-    expect(sparkleD() ?? 'M0 0').toBe('M0 0');
-    // Switched back on, the loop starts again from its beginning.
+    expect(sparkleScale()).toBe(0);
+    expect(bandShift()).toBe(0);
+    // Switched on, the loop starts from its beginning: the band moves first.
     act(() => motion.set(false));
-    act(() => jest.advanceTimersByTime(1080));
-    expect(sparkleD()).toBe(sparklePath(104, 22, 11));
+    act(() => jest.advanceTimersByTime(360));
+    expect(bandShift()).toBeGreaterThan(0);
+    expect(sparkleScale()).toBe(0);
+    act(() => jest.advanceTimersByTime(720));
+    expect(sparkleScale()).toBeCloseTo(1, 2);
+    // Switched off again, the band is back at its start (the browser test
+    // checks the sparkle's return, which this renderer does not report).
     act(() => motion.set(true));
     act(() => jest.advanceTimersByTime(50));
-    expect(sparkleD()).toBe('M0 0');
+    expect(bandShift()).toBe(0);
   });
 });

@@ -1,10 +1,6 @@
 import { type ReactElement } from 'react';
 import { View } from 'react-native';
-import Animated, {
-  useAnimatedProps,
-  useDerivedValue,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, {
   Circle,
   ClipPath,
@@ -19,11 +15,9 @@ import Svg, {
 
 import type { AppColors } from './app_colors';
 import { useAppColors } from './app_theme';
+import { artBoundary } from './art_boundary';
 import { useArtId } from './art_ids';
-import { useAmbientClock } from './motion';
-
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-const AnimatedRect = Animated.createAnimatedComponent(Rect);
+import { useAmbientClock, useClockPicture } from './motion';
 
 /** What a picture hides from screen readers: the text beside it says the amount. */
 export const hiddenArt = {
@@ -145,21 +139,19 @@ export interface PaintCoinOptions {
   glint?: number | null;
   /** Multiplies the opacity of every colour. */
   opacity?: number;
-  /** Moves the band instead of `glint`, for a coin whose band is animated. */
-  animatedGlint?: SharedValue<number>;
   key?: string;
 }
 
 /** One silver coin: rim, shaded face, paw mark, shine arc and the optional glint. */
 export function paintSilverCoin(options: PaintCoinOptions): ReactElement {
-  const { id, center: c, colors, radius: R, glint, animatedGlint, key } = options;
+  const { id, center: c, colors, radius: R, glint, key } = options;
   const opacity = options.opacity ?? 1;
   const b = 0.86 * R;
   const shineR = 0.8 * b;
   const shine =
     `M${onCircle(c, shineR, 1.05 * Math.PI)}` +
     `A${shineR} ${shineR} 0 0 1 ${onCircle(c, shineR, 1.45 * Math.PI)}`;
-  const withBand = animatedGlint !== undefined || (glint !== undefined && glint !== null);
+  const withBand = glint !== undefined && glint !== null;
   return (
     <G key={key}>
       <Defs>
@@ -202,51 +194,11 @@ export function paintSilverCoin(options: PaintCoinOptions): ReactElement {
       {withBand ? (
         <G clipPath={`url(#${id}-clip)`}>
           <G transform={`rotate(${GLINT_TURN} ${c.x} ${c.y})`}>
-            {animatedGlint ? (
-              <MovingBand
-                center={c}
-                radius={R}
-                position={animatedGlint}
-                fill={`url(#${id}-band)`}
-              />
-            ) : (
-              <Rect {...glintRect(c, R, glintCentreX(c.x, R, glint!))} fill={`url(#${id}-band)`} />
-            )}
+            <Rect {...glintRect(c, R, glintCentreX(c.x, R, glint!))} fill={`url(#${id}-band)`} />
           </G>
         </G>
       ) : null}
     </G>
-  );
-}
-
-function MovingBand({
-  center,
-  radius,
-  position,
-  fill,
-}: {
-  center: Point;
-  radius: number;
-  position: SharedValue<number>;
-  fill: string;
-}) {
-  const cx = center.x;
-  const cy = center.y;
-  const props = useAnimatedProps(() => {
-    const rect = glintRect({ x: cx, y: cy }, radius, glintCentreX(cx, radius, position.value));
-    return { x: rect.x, y: rect.y };
-  });
-  const still = glintRect(center, radius, glintCentreX(cx, radius, 0));
-  return (
-    <AnimatedRect
-      testID="silver.glint"
-      x={still.x}
-      y={still.y}
-      width={still.width}
-      height={still.height}
-      fill={fill}
-      animatedProps={props}
-    />
   );
 }
 
@@ -255,7 +207,7 @@ export function SilverCoin() {
   const colors = useAppColors();
   const id = useArtId('coin');
   return (
-    <View testID="silver.coin" style={{ width: 26, height: 26 }} {...hiddenArt}>
+    <View testID="silver.coin" style={[{ width: 26, height: 26 }, artBoundary]} {...hiddenArt}>
       <Svg width={26} height={26} viewBox="0 0 26 26">
         {paintSilverCoin({ id, center: { x: 13, y: 13 }, colors, radius: 13 })}
       </Svg>
@@ -275,6 +227,16 @@ export function coinStackFrame(t: number): { glint: number; sparkle: number } {
     glint: g < 1 ? g : 1,
     sparkle: u > 0 && u < 1 ? Math.sin(Math.PI * u) : 0,
   };
+}
+
+function stackGlint(t: number): number {
+  'worklet';
+  return coinStackFrame(t).glint;
+}
+
+function stackSparkle(t: number): number {
+  'worklet';
+  return 11 * coinStackFrame(t).sparkle;
 }
 
 function pileBody(
@@ -305,11 +267,10 @@ export function CoinStack({ width }: { width: number }) {
   const colors = useAppColors();
   const id = useArtId('stack');
   const clock = useAmbientClock(COIN_STACK_CYCLE_MS, true);
-  const height = (width * 104) / 128;
-  const glint = useDerivedValue(() => coinStackFrame(clock.value).glint);
-  const sparkleProps = useAnimatedProps(() => ({
-    d: sparklePath(104, 22, 11 * coinStackFrame(clock.value).sparkle) || 'M0 0',
-  }));
+  const k = width / 128;
+  const height = 104 * k;
+  const glint = useClockPicture(clock, stackGlint);
+  const sparkle = useClockPicture(clock, stackSparkle);
   const pen = {
     stroke: colors.coinRim,
     strokeWidth: 3.5,
@@ -317,7 +278,7 @@ export function CoinStack({ width }: { width: number }) {
     strokeLinecap: 'round',
   } as const;
   return (
-    <View testID="silver.stack" style={{ width, height }} {...hiddenArt}>
+    <View testID="silver.stack" style={[{ width, height }, artBoundary]} {...hiddenArt}>
       <Svg width={width} height={height} viewBox="0 0 128 104">
         {PILES.map((pile, i) => (
           <G key={i}>
@@ -335,20 +296,153 @@ export function CoinStack({ width }: { width: number }) {
             />
           </G>
         ))}
-        {paintSilverCoin({
-          id,
-          center: { x: 64, y: 66 },
-          colors,
-          radius: 27,
-          animatedGlint: glint,
-        })}
-        <AnimatedPath
-          testID="silver.sparkle"
-          d="M0 0"
-          fill={colors.shine}
-          animatedProps={sparkleProps}
-        />
+        {paintSilverCoin({ id, center: { x: 64, y: 66 }, colors, radius: 27 })}
       </Svg>
+      <GlintOverlay
+        id={`${id}-glint`}
+        center={{ x: 64 * k, y: 66 * k }}
+        radius={27 * k}
+        color={colors.shine}
+        position={glint}
+      />
+      <SparkleOverlay
+        testID="silver.sparkle"
+        center={{ x: 104 * k, y: 22 * k }}
+        maxSize={11}
+        unit={k}
+        color={colors.shine}
+        size={sparkle}
+      />
+    </View>
+  );
+}
+
+/**
+ * A sparkle drawn once at its largest and scaled by the view around its
+ * centre: moving art changes only a transform, so no picture is laid out or
+ * drawn again per frame (browsers lay out the whole page for any change of
+ * a shape inside an SVG). `size` is the wanted half-width; 0 hides it.
+ * `stretchY` draws it taller by that factor, for art stretched on one axis.
+ */
+export function SparkleOverlay({
+  center,
+  maxSize,
+  unit = 1,
+  color,
+  size,
+  stretchY = 1,
+  testID,
+}: {
+  /** In pixels. */
+  center: Point;
+  /** The largest half-width, in the units of `size`. */
+  maxSize: number;
+  /** Pixels per unit of `size`. */
+  unit?: number;
+  color: string;
+  size: SharedValue<number>;
+  stretchY?: number;
+  testID?: string;
+}) {
+  const style = useAnimatedStyle(() => {
+    const scale = maxSize > 0 ? Math.max(size.value, 0) / maxSize : 0;
+    return { opacity: scale > 0 ? 1 : 0, transform: [{ scale }] };
+  });
+  const w = 2 * maxSize * unit;
+  const h = w * stretchY;
+  return (
+    <Animated.View
+      testID={testID}
+      pointerEvents="none"
+      style={[
+        {
+          position: 'absolute',
+          left: center.x - w / 2,
+          top: center.y - h / 2,
+          width: w,
+          height: h,
+        },
+        style,
+      ]}
+    >
+      <Svg
+        width={w}
+        height={h}
+        viewBox={`${-maxSize} ${-maxSize} ${w} ${w}`}
+        preserveAspectRatio="none"
+      >
+        <Path d={sparklePath(0, 0, maxSize)} fill={color} />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/**
+ * The light band across a coin's face, clipped to the face: the band is drawn
+ * once and slid across by a transform as `position` runs from 0 to 1.
+ */
+function GlintOverlay({
+  id,
+  center,
+  radius,
+  color,
+  position,
+}: {
+  id: string;
+  center: Point;
+  radius: number;
+  color: string;
+  position: SharedValue<number>;
+}) {
+  const b = 0.86 * radius;
+  const u = 0.5 * b;
+  const turn = (GLINT_TURN * Math.PI) / 180;
+  // The turned band's bounding box, centred on the band.
+  const w = u * Math.cos(turn) + 3 * b * Math.sin(turn);
+  const h = u * Math.sin(turn) + 3 * b * Math.cos(turn);
+  const travel = 2 * b + 2 * u;
+  const style = useAnimatedStyle(() => ({
+    transform: [{ translateX: travel * position.value }],
+  }));
+  return (
+    <View
+      pointerEvents="none"
+      style={{
+        position: 'absolute',
+        left: center.x - b,
+        top: center.y - b,
+        width: 2 * b,
+        height: 2 * b,
+        borderRadius: b,
+        overflow: 'hidden',
+      }}
+    >
+      <Animated.View
+        testID="silver.glint"
+        style={[
+          // At position 0 the band's centre is b + u left of the face's centre.
+          { position: 'absolute', left: -u - w / 2, top: b - h / 2, width: w, height: h },
+          style,
+        ]}
+      >
+        <Svg width={w} height={h} viewBox={`${-w / 2} ${-h / 2} ${w} ${h}`}>
+          <Defs>
+            <LinearGradient id={id} x1={0} y1={0} x2={1} y2={0}>
+              <Stop offset={0} stopColor={color} stopOpacity={0} />
+              <Stop offset={0.5} stopColor={color} stopOpacity={0.75} />
+              <Stop offset={1} stopColor={color} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect
+            x={-u / 2}
+            y={-1.5 * b}
+            width={u}
+            height={3 * b}
+            fill={`url(#${id})`}
+            transform={`rotate(${GLINT_TURN})`}
+          />
+        </Svg>
+      </Animated.View>
     </View>
   );
 }
