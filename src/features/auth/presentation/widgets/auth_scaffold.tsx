@@ -1,17 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../../../../core/ui/app_theme';
-import { KeyboardRoom } from '../../../../core/ui/keyboard_reveal';
+import { KeyboardRoom, RevealScrollView } from '../../../../core/ui/keyboard_reveal';
 import { KitIcon } from '../../../../core/ui/kit_icon';
 
 export type AuthContentPlacement = 'top' | 'center';
@@ -73,7 +65,7 @@ export function AuthScaffold({
           <View style={styles.square} />
         </View>
       ) : null}
-      <ScrollView
+      <RevealScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.scrollContent, { paddingTop: hasHeader ? 8 : 24 }]}
         keyboardDismissMode="on-drag"
@@ -91,7 +83,7 @@ export function AuthScaffold({
           {children}
         </View>
         <KeyboardRoom />
-      </ScrollView>
+      </RevealScrollView>
       {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
     </SafeAreaView>
   );
