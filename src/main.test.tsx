@@ -1,6 +1,7 @@
 import type { AxiosAdapter } from 'axios';
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import {
   apiClientProvider,
@@ -10,6 +11,8 @@ import {
   sessionControllerProvider,
   tokenStorageProvider,
 } from './app/providers';
+import { registerPages } from './app/router/page_registry';
+import { useLocation } from './app/router/router_context';
 import { TarquelApp } from './app/tarquel_app';
 import { _preferences } from './main';
 import { ApiClient } from './core/api/client';
@@ -159,5 +162,20 @@ describe('TarquelApp', () => {
     // Both stay built beneath, so nothing is lost when the link returns.
     expect(screen.getByTestId('update.dialog', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('login.email', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a page dialog, drawn in its own layer, still reaches the router', async () => {
+    function DialogProbe() {
+      return <Text testID="probe.location">{useLocation()}</Text>;
+    }
+    registerPages({
+      home: () => (
+        <Portal>
+          <DialogProbe />
+        </Portal>
+      ),
+    });
+    startApp({ tokens: new AuthTokens('a', 'r') });
+    expect(await screen.findByTestId('probe.location')).toHaveTextContent('/home');
   });
 });
