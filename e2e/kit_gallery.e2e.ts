@@ -45,7 +45,7 @@ afterAll(async () => {
 async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-preference') {
   const opened = await openPhonePage(`${site!.url}/?theme=${theme}`, {
     reducedMotion,
-    height: 1800,
+    height: 3600,
     scale: 2,
   });
   pages.push(opened);
