@@ -71,9 +71,9 @@ describe('countdownText and rateLimitWait', () => {
 describe('ResendTimer', () => {
   it('counts down from 1:00 and shows the link after 60 ticks', () => {
     renderKit(<ResendTimer onResend={async () => {}} onError={() => {}} />);
-    expect(countdown()).toHaveTextContent(/Отправить ещё раз через 1:00$/);
+    expect(countdown()).toHaveTextContent('Отправить ещё раз через 1:00');
     act(() => jest.advanceTimersByTime(1000));
-    expect(countdown()).toHaveTextContent(/Отправить ещё раз через 0:59$/);
+    expect(countdown()).toHaveTextContent('Отправить ещё раз через 0:59');
     act(() => jest.advanceTimersByTime(58_000));
     expect(countdown()).toHaveTextContent(/через 0:01$/);
     act(() => jest.advanceTimersByTime(1000));
@@ -111,7 +111,7 @@ describe('ResendTimer', () => {
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByTestId('code.resend'));
     await settle();
-    expect(countdown()).toHaveTextContent(new RegExp(`Отправить ещё раз через ${shown}$`));
+    expect(countdown()).toHaveTextContent(`Отправить ещё раз через ${shown}`);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError).toHaveBeenCalledWith(errorMessage(httpError(refusal)));
   });

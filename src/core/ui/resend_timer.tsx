@@ -111,9 +111,12 @@ export function ResendTimer({ onResend, onError, onResent, seconds = 60 }: Resen
 
   if (left > 0) {
     return (
-      <View style={styles.row} testID="code.countdown">
+      <View style={styles.row}>
         <KitIcon name="schedule" size={16} color={colors.textFaint} />
-        <Text style={[textTheme.bodyMedium, { color: colors.textMuted }, styles.text]}>
+        <Text
+          testID="code.countdown"
+          style={[textTheme.bodyMedium, { color: colors.textMuted }, styles.text]}
+        >
           {'Отправить ещё раз через '}
           <Text style={[textTheme.labelMedium, { color: colors.text }]}>{countdownText(left)}</Text>
         </Text>
