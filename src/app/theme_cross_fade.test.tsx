@@ -7,7 +7,7 @@ import { useAppColors } from '../core/ui/app_theme';
 import { MotionScope, ReduceMotionSetting } from '../core/ui/motion';
 import { AppThemeScope } from './theme/app_theme_scope';
 import { ThemeModeController, type ThemeMode } from './theme/theme_mode_controller';
-import { ThemeCrossFade } from './theme_cross_fade';
+import { pictureWaitMs, ThemeCrossFade } from './theme_cross_fade';
 import type { CaptureOldLook, OldLook } from './theme_cross_fade_capture';
 
 // Worklets run on the JS thread under Jest.
@@ -136,6 +136,15 @@ describe('ThemeCrossFade', () => {
     expect(taken[0]!.released).toBe(1);
     act(() => jest.advanceTimersByTime(300));
     expect(taken[0]!.released).toBe(1);
+  });
+
+  it('switches without the picture when taking it hangs', async () => {
+    const { controller } = setup({ capture: () => new Promise<OldLook | null>(() => {}) });
+    act(() => controller.select('dark'));
+    expect(shownBackground()).toBe(AppColors.light.background);
+    act(() => jest.advanceTimersByTime(pictureWaitMs));
+    expect(shownBackground()).toBe(AppColors.dark.background);
+    expect(overlay()).toBeNull();
   });
 
   it.each([

@@ -17,6 +17,9 @@ import { captureOldLook, type CaptureOldLook, type OldLook } from './theme_cross
 
 let serial = 0;
 
+/** The longest the content keeps the old theme while its picture is being taken. */
+export const pictureWaitMs = 500;
+
 /** How long the old look takes to fade out after a theme switch. */
 export const themeCrossFadeMs = 250;
 
@@ -81,6 +84,13 @@ export function ThemeCrossFade({
         setShown(latest.current);
       }
     };
+    // A picture that is not on screen in time does not hold the switch up.
+    const guard = setTimeout(() => {
+      if (cancelled) return;
+      cancelled = true;
+      replaceLook(null);
+      setShown(latest.current);
+    }, pictureWaitMs);
     try {
       const result = capture(node);
       if (result instanceof Promise) result.then(taken, () => taken(null));
@@ -90,6 +100,7 @@ export function ThemeCrossFade({
     }
     return () => {
       cancelled = true;
+      clearTimeout(guard);
     };
   }, [pending, outer, reduced, capture, replaceLook]);
 
