@@ -1,4 +1,7 @@
 /** Start-up roads: the web build boots, reaches sign-in, and covers itself while offline. */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { appHas, road, setUpHarness } from './harness';
 
 const h = setUpHarness();
@@ -46,4 +49,41 @@ const watchKey = (key: string) => `
     expect(await h.lastCode('offline@example.ru', 15000)).toMatch(/^\d{6}$/);
   },
   120000,
+);
+
+road(
+  'a page on another origin (the dev server of `expo start --web`) may call the API',
+  async () => {
+    const other = http.createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      response.end('<!doctype html><title>other origin</title>');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const { tokens } = await h.createAccount({ email: 'cors@example.ru', signedIn: true });
+      const page = await h.openPage();
+      await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+      // A script text, not a function: the test's transpiled code does not run in the page.
+      const answers = await page.evaluate(`(async () => {
+      const api = ${JSON.stringify(`${h.url}/api/app`)};
+      const headers = {
+        Accept: 'application/json',
+        Authorization: 'Bearer ' + ${JSON.stringify(tokens!.access_token)},
+        'X-App-Version': '1.0.0',
+        'Content-Type': 'application/json',
+      };
+      const read = await fetch(api + '/me', { headers });
+      const renamed = await fetch(api + '/me', {
+        method: 'PATCH',
+        headers,
+        body: JSON.stringify({ nickname: 'Кросс' }),
+      });
+      return [read.status, renamed.status, (await renamed.json()).nickname];
+    })()`);
+      expect(answers).toEqual([200, 200, 'Кросс']);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((resolve) => other.close(resolve));
+    }
+  },
 );
