@@ -112,11 +112,17 @@ describe('HTTP', () => {
   it('refuses an older app version with 426 and accepts the minimum', async () => {
     const server = await startTestServer({ minAppVersion: '1.2.0' });
     try {
-      const old = await server.call('GET', '/meta', { headers: { 'X-App-Version': '1.1.9' } });
+      const old = await server.call('GET', '/auth/oauth/providers', {
+        headers: { 'X-App-Version': '1.1.9' },
+      });
       expect(old.status).toBe(426);
       expect(old.body.code).toBe('app.update_required');
-      const ok = await server.call('GET', '/meta', { headers: { 'X-App-Version': '1.2.0' } });
+      const ok = await server.call('GET', '/auth/oauth/providers', {
+        headers: { 'X-App-Version': '1.2.0' },
+      });
       expect(ok.status).toBe(200);
+      const meta = await server.call('GET', '/meta', { headers: { 'X-App-Version': '1.1.9' } });
+      expect(meta.status).toBe(200);
     } finally {
       await server.close();
     }
@@ -184,10 +190,10 @@ describe('tokens', () => {
 });
 
 describe('test switches', () => {
-  it('answer 426 to every request, the refresh call included, while update-required is on', async () => {
+  it('answer 426 to every request but the meta read while update-required is on', async () => {
     await t.call('POST', '/__test/update-required', { body: { on: true } });
     for (const [method, route] of [
-      ['GET', '/meta'],
+      ['GET', '/me'],
       ['POST', '/auth/refresh'],
     ] as const) {
       const body = method === 'POST' ? { refresh_token: 'x' } : undefined;
@@ -195,6 +201,8 @@ describe('test switches', () => {
       expect(reply.status).toBe(426);
       expect(reply.body.code).toBe('app.update_required');
     }
+    const meta = await t.call('GET', '/meta');
+    expect(meta.status).toBe(200);
   });
 
   it('cut API connections without an answer, then let them through again', async () => {

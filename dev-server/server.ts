@@ -185,11 +185,17 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
         ? problems.unavailable()
         : new Problem(switches.failStatus, 'server.internal_error', 'Internal server error');
     }
+    const match = router.match(request.method ?? 'GET', url.pathname.slice(API_PREFIX.length));
     const version = header(request, 'x-app-version');
-    if (switches.updateRequired || (version && olderThan(version, settings.minAppVersion))) {
+    // The meta read stays open to a refused version: the forced update page
+    // learns from it which release to download.
+    const metaRead = match.kind === 'found' && match.value.id === 'metaGet';
+    if (
+      !metaRead &&
+      (switches.updateRequired || (version && olderThan(version, settings.minAppVersion)))
+    ) {
       throw problems.updateRequired(settings.minAppVersion);
     }
-    const match = router.match(request.method ?? 'GET', url.pathname.slice(API_PREFIX.length));
     if (match.kind === 'not_found') throw problems.notFound();
     if (match.kind === 'method_not_allowed') throw problems.methodNotAllowed();
     const operation = match.value;
