@@ -20,4 +20,6 @@ stop() {
 }
 trap stop INT TERM EXIT
 
-npx expo start --web
+# --clear: Metro keeps transformed files across runs, and with them an old baked-in
+# server address (the browser suite builds for other ports).
+npx expo start --web --clear
