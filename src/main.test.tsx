@@ -24,8 +24,6 @@ import type { AppPreferences } from './core/storage/app_preferences';
 import { AuthTokens, MemoryTokenStorage } from './core/storage/token_storage';
 import { AppColors } from './core/ui/app_colors';
 
-// Reanimated's worklets have no native half under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 // Without a native side the safe area is never measured; the library's stand-in gives a phone's.
 jest.mock(
   'react-native-safe-area-context',

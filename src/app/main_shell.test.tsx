@@ -19,9 +19,6 @@ import { useAppRouter } from './router/router_context';
 import type { RedirectStatus } from './router/redirects';
 import './pages';
 
-// Reanimated's worklets have no native half under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
     super();

@@ -11,9 +11,6 @@ import { appTheme, AppThemeProvider } from '../core/ui/app_theme';
 import { OfflineGate, offlineProbeIntervalMs } from './offline_gate';
 import { connectionProvider } from './providers';
 
-// Reanimated's worklets have no native half under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 /** A probe the test answers by hand, one call at a time. */
 function scriptedProbe() {
   const calls: ((reachable: boolean) => void)[] = [];

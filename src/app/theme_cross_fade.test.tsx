@@ -10,8 +10,6 @@ import { ThemeModeController, type ThemeMode } from './theme/theme_mode_controll
 import { pictureWaitMs, ThemeCrossFade } from './theme_cross_fade';
 import type { CaptureOldLook, OldLook } from './theme_cross_fade_capture';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn(), releaseCapture: jest.fn() }));
 
 function Ready({ onReady }: { onReady: () => void }) {

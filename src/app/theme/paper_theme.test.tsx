@@ -1,9 +1,6 @@
 import { appTheme } from '../../core/ui/app_theme';
 import { paperTheme } from './paper_theme';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 describe('paperTheme', () => {
   it.each(['light', 'dark'] as const)('%s: the Paper roles follow the palette', (brightness) => {
     const theme = appTheme(brightness);

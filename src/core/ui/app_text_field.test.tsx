@@ -4,9 +4,6 @@ import { useState } from 'react';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 import { hexOf, renderKit, styledAncestor, styleOf } from './kit_test_utils';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 type Props = Omit<AppTextFieldProps, 'value' | 'fieldKey'> & { initial?: string };
 
 /** A screen that owns the text, as the real ones do. */

@@ -12,8 +12,6 @@ import {
 import { renderKit } from './kit_test_support';
 import { ReduceMotionSetting } from './motion';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 configure({ defaultIncludeHiddenElements: true });
 
 describe('the sweep', () => {

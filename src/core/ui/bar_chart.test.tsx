@@ -12,8 +12,6 @@ import {
 } from './bar_chart';
 import { renderKit } from './kit_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 // The chart's inner views are hidden from screen readers; the tests still reach them.
 configure({ defaultIncludeHiddenElements: true });
 

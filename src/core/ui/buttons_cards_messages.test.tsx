@@ -11,9 +11,6 @@ import { PrimaryButton } from './primary_button';
 import { SurfaceCard } from './surface_card';
 import { TextLinkButton } from './text_link_button';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 /** The fill of a button: the nearest box above its pressable that has a background. */
 function fillOf(testID: string) {
   return hexOf(styledAncestor(screen.getByTestId(testID), 'backgroundColor').backgroundColor);

@@ -9,8 +9,6 @@ import { CalendarGrid, calendarWeeks, type CalendarCell } from './calendar_grid'
 import { DashedBox } from './dashed_border';
 import { renderKit } from './kit_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 configure({ defaultIncludeHiddenElements: true });
 
 const flat = (el: { props: { style?: unknown } }) =>

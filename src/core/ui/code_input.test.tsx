@@ -4,9 +4,6 @@ import { useState } from 'react';
 import { CodeInput, filterCodeEdit } from './code_input';
 import { hexOf, renderKit, styledAncestor } from './kit_test_utils';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const caret = (at: number) => ({ start: at, end: at });
 
 describe('filterCodeEdit', () => {

@@ -5,8 +5,6 @@ import { Rect } from 'react-native-svg';
 import { DashedBox, dashedOutline } from './dashed_border';
 import { renderKit } from './kit_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 describe('dashedOutline', () => {
   it.each([
     [

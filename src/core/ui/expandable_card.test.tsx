@@ -5,8 +5,6 @@ import { ExpandableCard } from './expandable_card';
 import { renderKit } from './kit_test_support';
 import { ReduceMotionSetting } from './motion';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const iconFontsLoaded = () => act(async () => {});
 
 function card(expanded: boolean, onToggle = jest.fn(), body = jest.fn(() => <Text>Тело</Text>)) {

@@ -7,8 +7,6 @@ import { animatedTransform, expectSamePath, renderKit } from './kit_test_support
 import { ReduceMotionSetting } from './motion';
 import { sparklePath } from './silver_coin';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 configure({ defaultIncludeHiddenElements: true });
 
 describe('starPoints', () => {

@@ -11,9 +11,6 @@ import {
 } from './keyboard_reveal';
 import { renderKit } from './kit_test_utils';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 type Box = { y: number; height: number };
 const measurable = (box: () => Box) => ({
   measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) =>

@@ -6,9 +6,6 @@ import { keyboardInset, KeyboardInset, KeyboardInsetScope, KeyboardRoom } from '
 import { hexOf, renderKit, styleOf } from './kit_test_utils';
 import { settingsAppBar, SettingsGroup, SettingsRow } from './settings_list';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 describe('contentSideFor', () => {
   it.each([
     [360, 24],

@@ -5,8 +5,6 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import { animatedTransform, expectSamePath, renderKit } from './kit_test_support';
 import { LevelShield, shieldEdge, shieldFrame } from './level_shield';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 configure({ defaultIncludeHiddenElements: true });
 
 describe('shieldFrame', () => {

@@ -13,9 +13,6 @@ import {
 import { followReduceMotion, type ReduceMotionSource } from './reduce_motion';
 import { followReduceMotion as followMediaQuery } from './reduce_motion.web';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 function fakeClock(running = false) {
   const calls: string[] = [];
   const clock: AmbientClock & { calls: string[] } = {

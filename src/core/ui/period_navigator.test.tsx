@@ -6,8 +6,6 @@ import { AppColors, withOpacity } from './app_colors';
 import { renderKit } from './kit_test_support';
 import { PeriodNavigator } from './period_navigator';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 // The icon font loads asynchronously and re-renders the icons once it is in.
 const iconFontsLoaded = () => act(async () => {});
 

@@ -6,9 +6,6 @@ import { errorMessage } from '../errors/problem_messages';
 import { renderKit } from './kit_test_utils';
 import { countdownText, rateLimitWait, ResendTimer } from './resend_timer';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 function problem(code: string, extra: Record<string, unknown> = {}) {
   return ProblemException.tryParse({
     type: 'about:blank',

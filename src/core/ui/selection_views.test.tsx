@@ -5,9 +5,6 @@ import { ConsentCheckbox, type ConsentPart } from './consent_checkbox';
 import { hexOf, renderKit, styledAncestor, styleOf } from './kit_test_utils';
 import { SegmentedSwitch, type SegmentOption } from './segmented_switch';
 
-// Worklets run on the JS thread under Jest.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 function consentParts(terms: () => void, privacy: () => void): ConsentPart[] {
   return [
     { text: 'Я принимаю ' },

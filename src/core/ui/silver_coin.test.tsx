@@ -16,8 +16,6 @@ import {
   sparklePath,
 } from './silver_coin';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 configure({ defaultIncludeHiddenElements: true });
 
 describe('sparkles', () => {

@@ -5,7 +5,6 @@ import { captureAppState, ManualUpdater, release150, Themed } from './test_suppo
 import { UpdateFlow } from './update_flow';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 const path = '/cache/updates/tarquel-1.5.0.apk';
 

@@ -7,7 +7,6 @@ import { captureAppState, ManualUpdater, release150, Themed } from './test_suppo
 import { type GateSession, UpdateGateView } from './update_gate';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 class Session extends ChangeNotifier implements GateSession {
   constructor(public status: GateSession['status']) {

@@ -5,7 +5,6 @@ import { ManualUpdater, release150, Themed } from './test_support';
 import { UpdateRequiredView } from './update_required_screen';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 class Releases {
   calls = 0;

@@ -7,8 +7,6 @@ import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { CodeScreen } from './code_screen';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('code.input'), code);
 const submitDisabled = () =>
   screen.getByTestId('code.submit').props.accessibilityState?.disabled === true;

@@ -8,7 +8,6 @@ import { LoginEntry, LoginMode } from './auth_routes';
 import { LoginScreen } from './login_screen';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('expo-crypto', () => {
   const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {

@@ -7,8 +7,6 @@ import { PasswordUpdatedScreen } from './password_updated_screen';
 import { RecoverScreen } from './recover_screen';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const extraOf = (page: ReturnType<typeof renderSignInPage>) =>
   page.router.top?.kind === 'page' ? page.router.top.extra : undefined;
 

@@ -5,8 +5,6 @@ import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 import { privacyUrl, SignupScreen } from './signup_screen';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 const yandex = new RegistrationRequired(SignupVia.yandex, 'su-1', 'Ира', 'ira@ya.ru');
 
 function renderSignup(registration = yandex, repository = repositoryDouble()) {

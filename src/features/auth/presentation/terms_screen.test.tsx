@@ -4,8 +4,6 @@ import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import { renderSignInPage } from './sign_in_test_support';
 import { TermsScreen } from './terms_screen';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 describe('TermsScreen', () => {
   it('shows the draft note and the five sections', () => {
     renderSignInPage(<TermsScreen />);
