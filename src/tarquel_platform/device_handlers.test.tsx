@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { deviceHandlers } from './device_handlers';
@@ -17,6 +18,25 @@ jest.mock('expo-device', () => ({
   deviceType: 2,
   modelName: 'Galaxy Tab S9',
   osVersion: '14',
+}));
+
+jest.mock('expo-application', () => ({ applicationId: 'ru.tarquel' }));
+
+jest.mock('expo-file-system', () => ({
+  File: class {
+    path: string;
+    constructor(path: string) {
+      this.path = path;
+    }
+    get contentUri() {
+      return this.path.replace('file:///data/user/0/ru.tarquel/', 'content://ru.tarquel.files/');
+    }
+  },
+}));
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
 
 const platform = new TarquelPlatform(new LocalPlatformChannel(deviceHandlers));
@@ -48,8 +68,25 @@ describe('the device side served by Expo modules', () => {
     expect(open).toHaveBeenCalledWith('https://tarquel.ru/privacy');
   });
 
+  it('lets the update reach the system installer, which asks for the source permission itself', async () => {
+    // Without an answer here the update could never be installed.
+    await expect(platform.canInstallApks()).resolves.toBe(true);
+    await platform.installApk('file:///data/user/0/ru.tarquel/cache/updates/tarquel-1.5.0.apk');
+    await platform.openInstallSettings();
+    expect(jest.mocked(IntentLauncher.startActivityAsync).mock.calls).toEqual([
+      [
+        'android.intent.action.VIEW',
+        {
+          data: 'content://ru.tarquel.files/cache/updates/tarquel-1.5.0.apk',
+          type: 'application/vnd.android.package-archive',
+          flags: 1,
+        },
+      ],
+      ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data: 'package:ru.tarquel' }],
+    ]);
+  });
+
   it('answers as a missing handler for what needs native code of our own', async () => {
-    await expect(platform.canInstallApks()).rejects.toBeInstanceOf(MissingPluginException);
     await expect(platform.yandexLogin('cid')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

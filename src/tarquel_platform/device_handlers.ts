@@ -39,11 +39,17 @@ function hex(bytes: ArrayBuffer): string {
 }
 
 /**
- * The device side on Android, served by Expo modules. "canInstallApks" and
- * "yandexLogin" need native code of our own and answer as missing handlers.
+ * The device side on Android, served by Expo modules. "yandexLogin" needs
+ * native code of our own and answers as a missing handler.
  */
 export const deviceHandlers: Readonly<Record<string, MethodHandler>> = {
   ...commonHandlers,
+
+  // No Expo module reads whether this source may install packages. The app
+  // declares REQUEST_INSTALL_PACKAGES, and the system installer itself sends
+  // the user to that permission when it is not granted yet; answering "not
+  // allowed" or failing here would leave the update with no way forward.
+  canInstallApks: () => true,
 
   installApk: async (args) => {
     const file = new File(textArgument(args, 'path'));
