@@ -53,6 +53,11 @@ describe('UpdateFlow', () => {
     expect(screen.getByTestId('update.later')).toHaveTextContent('Отмена');
     act(() => updater.current.progress(0.4999));
     expect(body()).toHaveTextContent(/^49%$/);
+    // 29 and 57 bytes of 100: fractions that binary arithmetic puts just below the whole percent.
+    act(() => updater.current.progress(29 / 100));
+    expect(body()).toHaveTextContent(/^29%$/);
+    act(() => updater.current.progress(57 / 100));
+    expect(body()).toHaveTextContent(/^57%$/);
     act(() => updater.current.progress(1));
     expect(body()).toHaveTextContent(/^100%$/);
 

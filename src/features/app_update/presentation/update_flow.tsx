@@ -41,12 +41,21 @@ const permissionSteps = [
   '3. Вернитесь в приложение — установка продолжится.',
 ].join('\n');
 
+/**
+ * Whole percent, rounded down. The product is nudged before flooring because
+ * binary fractions fall just short of some whole percents (0.29 × 100 is
+ * 28.999…), which would show 28% for 29 bytes of 100.
+ */
+function wholePercent(fraction: number): number {
+  return Math.min(100, Math.max(0, Math.floor(fraction * 100 + 1e-9)));
+}
+
 function bodyOf(step: Step, release: AppRelease, progress: number): string {
   switch (step) {
     case 'offer':
       return `Версия ${release.version} · ${Math.ceil(release.sizeBytes / megabyte)} МБ`;
     case 'downloading':
-      return `${Math.floor(progress * 100)}%`;
+      return `${wholePercent(progress)}%`;
     case 'failed':
       return 'Проверьте связь и свободное место, затем повторите.';
     case 'permission':
