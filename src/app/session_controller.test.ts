@@ -1,4 +1,12 @@
-import { AuthTokens, MemoryTokenStorage, type TokenStorage } from '../core/storage/token_storage';
+import {
+  ACCESS_TOKEN_KEY,
+  AuthTokens,
+  MemoryTokenStorage,
+  REFRESH_TOKEN_KEY,
+  SecureTokenStorage,
+  type SecureStoreBackend,
+  type TokenStorage,
+} from '../core/storage/token_storage';
 import { SessionController, SessionStatus } from './session_controller';
 
 /** A token store whose operations can be made to fail or counted. */
@@ -55,6 +63,28 @@ describe('SessionController', () => {
     const controller = new SessionController(storage);
     await controller.restore();
     expect(controller.status).toBe(SessionStatus.unauthenticated);
+  });
+
+  it('erases a pair that cannot be read, so that later reads (every request) work again', async () => {
+    // A platform store that fails to open an entry it still holds, as after a keystore fault.
+    const items = new Map([
+      [ACCESS_TOKEN_KEY, 'sealed'],
+      [REFRESH_TOKEN_KEY, 'sealed'],
+    ]);
+    const backend: SecureStoreBackend = {
+      getItem: async (key) => {
+        if (items.has(key)) throw new Error('could not decrypt');
+        return null;
+      },
+      setItem: async (key, value) => void items.set(key, value),
+      deleteItem: async (key) => void items.delete(key),
+    };
+    const storage = new SecureTokenStorage(backend);
+    const controller = new SessionController(storage);
+    await controller.restore();
+    expect(controller.status).toBe(SessionStatus.unauthenticated);
+    expect(items.size).toBe(0);
+    expect(await storage.read()).toBeNull();
   });
 
   it('signs in after saving and keeps the status when saving fails', async () => {

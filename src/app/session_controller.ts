@@ -37,8 +37,11 @@ export class SessionController extends ChangeNotifier implements SessionEvents {
     try {
       tokens = await this.storage.read();
     } catch {
-      // An unreadable store must not keep the splash up: start signed out.
+      // An unreadable store must not keep the splash up: start signed out. The
+      // pair is erased too, or every request (each reads it) would keep failing
+      // and no sign-in could be sent.
       tokens = null;
+      await this.storage.clear().catch(() => undefined);
     }
     this._setStatus(tokens === null ? SessionStatus.unauthenticated : SessionStatus.authenticated);
   }
