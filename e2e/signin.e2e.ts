@@ -122,6 +122,70 @@ road('a forgotten password is reset through the code to the done page and in', a
   expect(h.pageErrors(page)).toEqual([]);
 });
 
+road('the provider badges show their whole letters inside the badge', async () => {
+  const page = await h.openPage();
+  for (const key of ['login.vk', 'login.yandex']) {
+    const button = await h.waitKey(page, key);
+    // The badge is the button's first box; its letters are the one text in it.
+    const fit = await button.evaluate((element) => {
+      const badge = element.firstElementChild as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(badge);
+      const box = badge.getBoundingClientRect();
+      const ink = range.getBoundingClientRect();
+      return {
+        text: badge.textContent,
+        inside:
+          ink.width > 0 &&
+          ink.left >= box.left - 0.5 &&
+          ink.right <= box.right + 0.5 &&
+          ink.top >= box.top - 0.5 &&
+          ink.bottom <= box.bottom + 0.5,
+      };
+    });
+    expect(fit).toEqual({ text: key === 'login.vk' ? 'VK' : 'Я', inside: true });
+  }
+});
+
+road('a resend refused as too frequent restarts the countdown at the server wait', async () => {
+  // Only the server's clock decides when a new code may go out; the page's
+  // countdown runs on a clock of its own that the road moves by hand.
+  await h.pinClock('2026-03-02T09:00:00Z');
+  const page = await h.openPage('/', { beforeLoad: (p) => p.clock.install() });
+  await (await input(page, 'login.email')).fill('resend@example.ru');
+  await h.key(page, 'login.submit').click();
+  await h.waitKey(page, 'code.input');
+  const first = await h.lastCode('resend@example.ru');
+  expect(await h.key(page, 'code.countdown').textContent()).toBe('Отправить ещё раз через 1:00');
+
+  // The page's minute is up, but the server has seen only 18.5 s of it.
+  await page.clock.runFor(60_000);
+  await h.advanceClock(18_500);
+  await (await h.waitKey(page, 'code.resend')).click();
+  const banner = await h.waitKey(page, 'code.error');
+  // The banner's text follows its icon glyph.
+  expect(await banner.textContent()).toContain('Слишком частые запросы. Повторите через 42 с.');
+  expect(await h.key(page, 'code.countdown').textContent()).toBe('Отправить ещё раз через 0:42');
+  expect(await h.lastCode('resend@example.ru')).toBe(first);
+
+  // After the server's wait a resend goes out: a new code, empty cells, the notice.
+  await typeCode(page, '12');
+  await page.clock.runFor(42_000);
+  await h.advanceClock(42_000);
+  await (await h.waitKey(page, 'code.resend')).click();
+  await page.getByText('Отправили новый код.').waitFor();
+  expect(await h.key(page, 'code.countdown').textContent()).toBe('Отправить ещё раз через 1:00');
+  expect(await h.key(page, 'code.error').count()).toBe(0);
+  expect(await (await input(page, 'code.input')).inputValue()).toBe('');
+  const second = await h.lastCode('resend@example.ru');
+  expect(second).not.toBe(first);
+
+  // Only the newest code signs in.
+  await typeCode(page, second);
+  await h.waitKey(page, 'signup.nickname');
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
 // The signed-in home page loads the catalogue with the stored token: the first
 // request that can find out that the session is gone.
 const hasHome = appHas('src/features/courses/presentation/home_screen.tsx');

@@ -6,6 +6,7 @@ import { useAppRouter } from '../../../../app/router/router_context';
 import { useContainer, useService } from '../../../../core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '../../../../core/di/deferred';
 import { useAppTheme } from '../../../../core/ui/app_theme';
+import { FitText } from '../../../../core/ui/fit_text';
 import { LabeledDivider } from '../../../../core/ui/labeled_divider';
 import { TextLinkButton } from '../../../../core/ui/text_link_button';
 import type { OAuthProvider } from '../../data/sign_in_outcome';
@@ -94,13 +95,9 @@ function SocialButton({
           },
         ]}
       >
-        <Text
-          adjustsFontSizeToFit
-          numberOfLines={1}
-          style={[textTheme.labelMedium, styles.badgeLetter, { color: colors.onBrand }]}
-        >
+        <FitText style={[textTheme.labelMedium, styles.badgeLetter, { color: colors.onBrand }]}>
           {badge.letter}
-        </Text>
+        </FitText>
       </View>
       <View style={styles.labels}>
         <Text style={[textTheme.labelLarge, { color: colors.text, textAlign: 'center' }]}>
@@ -221,6 +218,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLetter: { fontWeight: '800' },
+  // Stretched to the badge, so that a wider letter pair is scaled down to it.
+  badgeLetter: { fontWeight: '800', alignSelf: 'stretch' },
   labels: { marginLeft: 8, alignItems: 'center' },
 });
