@@ -113,6 +113,16 @@ describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => 
     expect(ring!.x).toBeCloseTo(today.x - 4, 0);
     expect(ring!.width).toBeCloseTo(today.width + 8, 0);
 
+    // A day's number stands in the middle of its square, filled or outlined.
+    for (const n of [5, 21, 22]) {
+      const cell = await box(page, `gallery.calendar.day.${n}`);
+      const text = await key(page, `gallery.calendar.day.${n}`)
+        .getByText(String(n), { exact: true })
+        .boundingBox();
+      expect(text!.y + text!.height / 2).toBeCloseTo(cell.y + cell.height / 2, 0);
+      expect(text!.x + text!.width / 2).toBeCloseTo(cell.x + cell.width / 2, 0);
+    }
+
     // With motion off the attention call never shows its band.
     await page.waitForTimeout(900);
     await expect(key(page, 'attention.glint').count()).resolves.toBe(0);

@@ -74,7 +74,7 @@ export function CalendarGrid({ leading, cells, semanticLabel, testID }: Calendar
         dash={3}
         style={gridStyles.square}
       >
-        <View style={gridStyles.centre}>{text}</View>
+        <View style={[gridStyles.fill, gridStyles.centre]}>{text}</View>
       </DashedBox>
     ) : (
       <View
@@ -167,4 +167,6 @@ const gridStyles = StyleSheet.create({
   share: { flex: 1, flexBasis: 0 },
   square: { alignSelf: 'stretch', aspectRatio: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // The outline's own box is the square; its text is centred across all of it.
+  fill: { flex: 1 },
 });
