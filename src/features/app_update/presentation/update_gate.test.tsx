@@ -147,6 +147,17 @@ describe('UpdateGateView', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('closes an open offer when the server then refuses this version', async () => {
+    const { session } = await mount({
+      releases: new Releases(release150),
+      status: 'unauthenticated',
+    });
+    expect(dialog()).not.toBeNull();
+    act(() => session.set('updateRequired'));
+    await settle();
+    expect(dialog()).toBeNull();
+  });
+
   it('ignores a failed check and checks again on return to the foreground', async () => {
     const releases = new Releases(new Error('offline'));
     await mount({ releases });

@@ -98,7 +98,15 @@ export function UpdateGateView({
     const s = gate.current;
     s.shown = true;
     if (!enabled) return;
-    const removeSession = session.addListener(offer);
+    const removeSession = session.addListener(() => {
+      // A refused version puts the forced page in charge: an open offer, with
+      // its way to put the update off, gives way to it (not a decline).
+      if (session.status === 'updateRequired' && s.showing) {
+        s.showing = false;
+        setOffered(null);
+      }
+      offer();
+    });
     const removeLevel = levelRunning.addListener(offer);
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') void check();
