@@ -214,6 +214,37 @@ describe('token refresh', () => {
     expect(setup.tokens.current).toBeNull();
   });
 
+  it('signs out once also for a 401 that arrives after the refused refresh and a request started during it', async () => {
+    const lateAnswer = deferred();
+    const refreshAnswer = deferred();
+    let withToken = 0;
+    setup.metaReply = async (r) => {
+      if (bearer(r) === undefined) return problem(401, 'auth.required');
+      withToken += 1;
+      if (withToken === 1) await lateAnswer.promise;
+      return problem(401, 'auth.token_expired');
+    };
+    setup.refreshReply = async () => {
+      await refreshAnswer.promise;
+      return problem(401, 'auth.refresh_invalid');
+    };
+    const late = failureOf(setup.client.api.meta.metaGet());
+    await until(() => metaCalls().length === 1, 'the late request');
+    const early = failureOf(setup.client.api.meta.metaGet());
+    await until(() => refreshCalls().length === 1, 'the refresh');
+    const during = failureOf(setup.client.api.meta.metaGet());
+    refreshAnswer.resolve();
+    expect(problemOf(await early)?.code).toBe('auth.refresh_invalid');
+    expect(problemOf(await during)?.code).toBe('auth.required');
+    lateAnswer.resolve();
+    const lateError = await late;
+    expect((lateError as AxiosError).config?.url).toBe('/auth/refresh');
+    expect(problemOf(lateError)?.code).toBe('auth.refresh_invalid');
+    expect(setup.signOut).toHaveBeenCalledTimes(1);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(metaCalls().map(bearer)).toEqual(['Bearer a1', 'Bearer a1', undefined]);
+  });
+
   it('keeps the session and the pair when the refresh call meets a server error', async () => {
     setup.refreshReply = () => problem(503, 'server.unavailable');
     const errors = await Promise.all([1, 2].map(() => failureOf(setup.client.api.meta.metaGet())));
