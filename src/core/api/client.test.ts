@@ -3,6 +3,8 @@ import { isAxiosError, type AxiosError } from 'axios';
 import { AuthTokens, MemoryTokenStorage } from '../storage/token_storage';
 import { ApiClient } from './client';
 import { ConnectionMonitor } from './connection';
+import { answerFixtures } from './generated/fixtures';
+import { AppPurchaseIn } from './generated/shop';
 import { ApiFormatError, ApiTypeError } from './model';
 import { ProblemException, problemOf } from './problem';
 import { LoopbackServer, type RecordedRequest, type Reply } from './testing/loopback_server';
@@ -58,6 +60,8 @@ interface Setup {
   refreshReply: (request: RecordedRequest) => Reply | Promise<Reply>;
   /** Answers of GET /meta. */
   metaReply: (request: RecordedRequest) => Reply | Promise<Reply>;
+  /** Answers of every other path. */
+  otherReply: (request: RecordedRequest) => Reply | Promise<Reply>;
 }
 
 let setup: Setup;
@@ -74,11 +78,12 @@ beforeEach(async () => {
       bearer(r) === 'Bearer a1'
         ? problem(401, 'auth.token_expired')
         : { status: 200, body: META }) as Setup['metaReply'],
+    otherReply: (() => problem(404, 'not_found')) as Setup['otherReply'],
   };
   const server = await new LoopbackServer((r) => {
     if (r.url === '/api/app/auth/refresh') return setup.refreshReply(r);
     if (r.url === '/api/app/meta') return setup.metaReply(r);
-    return problem(404, 'not_found');
+    return setup.otherReply(r);
   }).start();
   const signOut = jest.fn(async () => {
     await tokens.clear();
@@ -380,6 +385,36 @@ describe('lost connection', () => {
     const sent = metaCalls().filter((r) => r.headers.authorization !== undefined);
     // Each was sent three times: refused (never arrived), dropped, answered.
     expect(sent).toHaveLength(4);
+  });
+
+  it('sends a body again unchanged, after a lost link and after a refresh', async () => {
+    const purchase = {
+      item_id: 'freeze',
+      price: 30,
+      request_id: '0f8fad5b-d9cb-469f-a165-70867728950e',
+    };
+    let attempts = 0;
+    setup.otherReply = (r) => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('drop');
+      if (bearer(r) === 'Bearer a1') return problem(401, 'auth.token_expired');
+      return { status: 200, body: answerFixtures.AppPurchaseOut };
+    };
+    setup.metaReply = () => ({ status: 200, body: META });
+    const bought = setup.client.api.shop.shopPurchasesCreate(
+      AppPurchaseIn.create({ itemId: 'freeze', price: 30, requestId: purchase.request_id }),
+    );
+    await until(() => setup.client.monitor.offline, 'offline');
+    expect(await setup.client.monitor.check()).toBe(true);
+    expect((await bought).silver).toBe(answerFixtures.AppPurchaseOut.silver);
+
+    const sent = setup.server.requestsTo('/api/app/shop/purchases');
+    expect(sent.map(bearer)).toEqual(['Bearer a1', 'Bearer a1', 'Bearer a2']);
+    for (const request of sent) {
+      expect(request.method).toBe('POST');
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(JSON.parse(request.body)).toEqual(purchase);
+    }
   });
 
   it('lets the probe fail at once instead of holding it', async () => {
