@@ -1,16 +1,7 @@
 /** Self-update roads: the forced update page after a refused version, and the offer of a newer release. */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { appHas, ROOT, road, setUpHarness } from './harness';
+import { road, setUpHarness } from './harness';
 
 const h = setUpHarness();
-
-// The roads need the root view with the update gate, and the first one the "/update" page.
-const wired = appHas('src/app/tarquel_app.tsx');
-const updatePageRegistered =
-  appHas('src/app/pages.tsx') &&
-  /\bupdate:/.test(readFileSync(path.join(ROOT, 'src/app/pages.tsx'), 'utf8'));
 
 const newer = {
   version: '99.0.0',
@@ -18,21 +9,37 @@ const newer = {
   sha256: 'c'.repeat(64),
 };
 
-(wired && updatePageRegistered ? road : road.skip)(
-  'a refused app version shows the forced update page',
+road('a refused app version shows the forced update page', async () => {
+  await h.updateRequired(true);
+  const page = await h.openPage();
+  const text = await h.waitKey(page, 'update.required');
+  expect(await text.textContent()).toBe('Обновите приложение');
+  // Nothing can be put off there, and no dialog is offered over it.
+  expect(await h.key(page, 'update.later').count()).toBe(0);
+  expect(await h.key(page, 'update.dialog').count()).toBe(0);
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
+road(
+  'with a newer release the forced page holds the update panel, with no way to put it off',
   async () => {
     await h.updateRequired(true);
+    await h.setRelease({ ...newer, url: `${h.url}/tarquel-99.0.0.apk` });
     const page = await h.openPage();
-    const text = await h.waitKey(page, 'update.required');
-    expect(await text.textContent()).toBe('Обновите приложение');
-    // Nothing can be put off there, and no dialog is offered over it.
+    await h.waitKey(page, 'update.page');
+    expect(await (await h.waitKey(page, 'update.title')).textContent()).toBe(
+      'Доступна новая версия. Обновите приложение',
+    );
+    expect(await h.key(page, 'update.body').textContent()).toBe('Версия 99.0.0 · 71 МБ');
+    expect(await h.key(page, 'update.action').textContent()).toBe('Обновить');
+    expect(await h.key(page, 'update.required').count()).toBe(0);
     expect(await h.key(page, 'update.later').count()).toBe(0);
     expect(await h.key(page, 'update.dialog').count()).toBe(0);
     expect(h.pageErrors(page)).toEqual([]);
   },
 );
 
-(wired ? road : road.skip)(
+road(
   'a newer release is offered on the sign-in page; a plain http package is refused and the offer can be put off',
   async () => {
     await h.setRelease({ ...newer, url: `${h.url}/tarquel-99.0.0.apk` });
@@ -55,7 +62,7 @@ const newer = {
   },
 );
 
-(wired ? road : road.skip)('no dialog when the server offers no newer release', async () => {
+road('no dialog when the server offers no newer release', async () => {
   await h.setRelease(null);
   let metaAnswered: Promise<unknown> = Promise.resolve();
   const page = await h.openPage('/', {
