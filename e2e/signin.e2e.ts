@@ -122,6 +122,32 @@ road('a forgotten password is reset through the code to the done page and in', a
   expect(h.pageErrors(page)).toEqual([]);
 });
 
+road(
+  'on the recovery road the sign-in code from the same mailbox signs the learner in',
+  async () => {
+    await h.createAccount({ email: 'both@example.ru', password: 'oldpass123' });
+    const page = await h.openPage();
+    await (await input(page, 'login.email')).fill('both@example.ru');
+    await h.key(page, 'login.submit').click();
+    await h.waitKey(page, 'code.change_email');
+    const signInCode = await h.lastCode('both@example.ru');
+
+    // Back on the login page the learner switches to the password and forgets it.
+    await h.key(page, 'code.change_email').click();
+    await (await h.waitKey(page, 'login.tab.password')).click();
+    await h.key(page, 'login.forgot').click();
+    await (await h.waitKey(page, 'recover.send')).click();
+    await h.waitKey(page, 'code.submit');
+    expect(await h.key(page, 'code.change_email').count()).toBe(0);
+    expect(await h.lastCode('both@example.ru')).not.toBe(signInCode);
+
+    await typeCode(page, signInCode);
+    await h.waitKey(page, 'tab.bar');
+    expect((await h.learnerState('both@example.ru')).sessions).toBe(1);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
 road('the provider badges show their whole letters inside the badge', async () => {
   const page = await h.openPage();
   for (const key of ['login.vk', 'login.yandex']) {
@@ -187,7 +213,9 @@ road('a resend refused as too frequent restarts the countdown at the server wait
 });
 
 // The signed-in home page loads the catalogue with the stored token: the first
-// request that can find out that the session is gone.
+// request that can find out that the session is gone. Until it lands the
+// signed-in app calls nothing that needs the session: the release check on
+// return to the foreground asks "/meta", which the server answers whoever asks.
 const hasHome = appHas('src/features/courses/presentation/home_screen.tsx');
 
 (hasHome ? road : road.skip)(
