@@ -47,6 +47,35 @@ async function bottomOf(page: Page, key: string): Promise<number> {
   return box!.y + box!.height;
 }
 
+/**
+ * How many pixels of a region look like a text selection's highlight (blue
+ * well above red and green): none of the kit's colours does.
+ */
+async function highlightedPixels(
+  page: Page,
+  region: { x: number; y: number; width: number; height: number },
+): Promise<number> {
+  const png = await page.screenshot({ clip: region });
+  // Not an async function: the page gets it as written, without transpiler helpers.
+  return page.evaluate((base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    return image.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 2]! > data[i]! + 60 && data[i + 2]! > data[i + 1]! + 30) count += 1;
+      }
+      return count;
+    });
+  }, png.toString('base64'));
+}
+
 async function codeField(page: Page) {
   const box = await h.waitKey(page, 'code.input');
   const tag = await box.evaluate((element) => element.tagName.toLowerCase());
@@ -82,6 +111,10 @@ async function codeField(page: Page) {
       await field.fill(wrong);
     }
     await h.waitKey(page, 'code.invalid');
+    // The refused code is selected, yet the selection never shows through the cells.
+    await page.waitForTimeout(300);
+    const cells = await h.key(page, 'code.input').locator('..').boundingBox();
+    expect(await highlightedPixels(page, cells!)).toBe(0);
 
     // The refused code is selected: the next digit replaces it.
     await page.keyboard.type('9');
