@@ -126,3 +126,22 @@ const callsWithToken =
   await h.key(page, 'login.submit').click();
   await h.waitKey(page, 'code.input');
 });
+
+(ready ? road : road.skip)(
+  'recovering a password for an address without an account leads to sign-up',
+  async () => {
+    const page = await h.openPage();
+    await (await h.waitKey(page, 'login.email')).fill('izborsk@example.ru');
+    await h.key(page, 'login.tab.password').click();
+    await (await h.waitKey(page, 'login.forgot')).click();
+    await (await h.waitKey(page, 'recover.send')).click();
+    const code = await h.waitKey(page, 'code.input');
+    const tag = await code.evaluate((element) => element.tagName.toLowerCase());
+    await (tag === 'input' ? code : code.locator('input').first()).fill(
+      await h.lastCode('izborsk@example.ru'),
+    );
+    // The letter held a sign-in code: the refused reset code is tried as one.
+    await h.waitKey(page, 'signup.nickname');
+    expect(await h.key(page, 'code.invalid').count()).toBe(0);
+  },
+);

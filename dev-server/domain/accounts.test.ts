@@ -237,12 +237,36 @@ describe('password sign-in and reset', () => {
     expect((await login('Moskva1147')).body.code).toBe('auth.invalid_credentials');
   });
 
-  it('sends no letter for an unknown address but answers the same', async () => {
-    const reply = await t.call('POST', '/auth/password-reset/request', {
+  it('mails an address without an account a sign-in code, which then leads to sign-up', async () => {
+    const request = () =>
+      t.call('POST', '/auth/password-reset/request', { body: { email: 'nobody@example.ru' } });
+    expect((await request()).status).toBe(202);
+    const [code, ...more] = t.server.world.accounts.codesFor('nobody@example.ru');
+    expect(more).toEqual([]);
+    // The code page first tries the code as a reset code, then as a sign-in code.
+    const asReset = await t.call('POST', '/auth/password-reset/verify', {
+      body: { email: 'nobody@example.ru', code },
+    });
+    expect([asReset.status, asReset.body.code]).toEqual([400, 'reset.code_invalid']);
+    expect((await verify('nobody@example.ru', code!)).body.status).toBe('registration_required');
+    // Asking again within the minute is limited as for an existing account.
+    expect((await request()).body.code).toBe('reset.rate_limited');
+  });
+
+  it('answers a known and an unknown address alike, and only the account gets a reset code', async () => {
+    await withPassword();
+    t.server.world.clock.advance(61_000);
+    const known = await t.call('POST', '/auth/password-reset/request', {
+      body: { email: 'ivan@example.ru' },
+    });
+    const unknown = await t.call('POST', '/auth/password-reset/request', {
       body: { email: 'nobody@example.ru' },
     });
-    expect(reply.status).toBe(202);
-    expect(t.server.world.accounts.codesFor('nobody@example.ru')).toEqual([]);
+    expect([known.status, known.body]).toEqual([unknown.status, unknown.body]);
+    const reset = (email: string) =>
+      t.call('POST', '/auth/password-reset/verify', { body: { email, code: t.code(email) } });
+    expect((await reset('ivan@example.ru')).body.reset_token).toEqual(expect.any(String));
+    expect((await reset('nobody@example.ru')).body.code).toBe('reset.code_invalid');
   });
 });
 

@@ -397,16 +397,27 @@ export class Accounts {
 
   requestPasswordReset(rawEmail: string): void {
     const email = normalEmail(rawEmail, this.settings.mailZones);
-    // The answer is the same whether or not the account exists; only a real
-    // account gets a letter.
-    this.sendCode('reset', email, email, undefined, this.userByEmail(email) !== undefined);
+    const user = this.userByEmail(email);
+    // The answer and its rate limit are the same whether or not the account
+    // exists. An address without an account gets a sign-in code instead of a
+    // reset code: the code page tries a refused reset code as a sign-in code,
+    // so the road goes on to sign-up.
+    this.sendCode('reset', email, email, undefined, user !== undefined);
+    if (user) return;
+    try {
+      this.sendCode('login', email, email);
+    } catch (error) {
+      // A sign-in code went out less than a minute ago; that letter serves.
+      if (!(error instanceof Problem && error.code === 'reset.rate_limited')) throw error;
+    }
   }
 
   verifyPasswordReset(rawEmail: string, code: string): { reset_token: string } {
     const email = rawEmail.trim().toLowerCase();
-    this.takeCode('reset', email, code);
     const user = this.userByEmail(email);
+    // Without an account no reset code was mailed (the letter held a sign-in code).
     if (!user) throw new Problem(400, 'reset.code_invalid', 'Invalid code');
+    this.takeCode('reset', email, code);
     const token = newToken();
     this.resets.set(digest(token), {
       userId: user.id,
