@@ -1,7 +1,8 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { appTheme } from './app_theme';
 import {
   axisLabelLeft,
   barFillHeight,
@@ -141,6 +142,24 @@ describe('BarChart', () => {
     const texts = screen.UNSAFE_getAllByType(Text);
     expect(texts.length).toBeGreaterThan(10);
     for (const t of texts) expect(t.props.maxFontSizeMultiplier).toBe(CHART_TEXT_SCALE_CAP);
+  });
+
+  it.each([
+    // system text scale → the axis line's share of the label line height
+    [1, 1],
+    [1.2, 1.2],
+    [2, CHART_TEXT_SCALE_CAP],
+  ])('keeps the axis one label line high at a text scale of %p', (fontScale, factor) => {
+    const window = Dimensions.get('window');
+    const screenSize = Dimensions.get('screen');
+    act(() => Dimensions.set({ window: { ...window, fontScale }, screen: screenSize }));
+    try {
+      renderKit(chart({ axisLabels: [{ index: 0, text: '1', highlight: false }] }));
+      const line = appTheme('light').textStyles.chartLabel.lineHeight;
+      expect(flat(screen.getByTestId('chart.axis')).height).toBeCloseTo(line * factor, 5);
+    } finally {
+      act(() => Dimensions.set({ window, screen: screenSize }));
+    }
   });
 
   it('places axis labels once the axis and the label have been measured', () => {

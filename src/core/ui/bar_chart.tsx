@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { textStyleWith, type AppTextStyle } from './app_text_styles';
 import { useAppColors, useAppTextStyles } from './app_theme';
@@ -241,11 +241,15 @@ function Axis({
   testID?: string;
 }) {
   const [width, setWidth] = useState(0);
+  // One line of the labels as the system's text size draws them (up to the cap),
+  // so that enlarged labels are not cut off at the bottom.
+  const { fontScale } = useWindowDimensions();
+  const lineHeight = normal.lineHeight * Math.min(fontScale || 1, CHART_TEXT_SCALE_CAP);
   return (
     <View
       testID={testID}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      style={{ marginTop: 6, height: normal.lineHeight, overflow: 'hidden' }}
+      style={{ marginTop: 6, height: lineHeight, overflow: 'hidden' }}
     >
       {labels.map((label, i) => (
         <LabelAt
