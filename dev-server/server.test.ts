@@ -178,6 +178,34 @@ describe('tokens', () => {
     expect(after.body.code).toBe('auth.session_revoked');
   });
 
+  it('rotates again when a refresh comes back before its new pair was used (its answer was lost)', async () => {
+    const { refresh } = await t.signUp('ivan@example.ru');
+    const renew = (token: string) =>
+      t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
+    const lost = await renew(refresh);
+    expect(lost.status).toBe(200);
+    // The app sends the same call again once the link is back.
+    const again = await renew(refresh);
+    expect(again.status).toBe(200);
+    expect(again.body.session_id).toBe(lost.body.session_id);
+    expect(again.body.refresh_token).not.toBe(lost.body.refresh_token);
+    // The pair that never arrived is spent; the new one works.
+    expect((await t.call('GET', '/me', { token: lost.body.access_token })).status).toBe(401);
+    expect((await t.call('GET', '/me', { token: again.body.access_token })).status).toBe(200);
+    // Once the new pair has been used, the old token coming back is a replay.
+    expect((await renew(refresh)).body.code).toBe('auth.session_revoked');
+    expect((await renew(again.body.refresh_token)).body.code).toBe('auth.session_revoked');
+  });
+
+  it('treats the pair that never arrived as stolen when it shows up after all', async () => {
+    const { refresh } = await t.signUp('ivan@example.ru');
+    const renew = (token: string) =>
+      t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
+    const first = await renew(refresh);
+    await renew(refresh);
+    expect((await renew(first.body.refresh_token)).body.code).toBe('auth.session_revoked');
+  });
+
   it('ends the session on logout, and its tokens then say so', async () => {
     const { access, refresh } = await t.signUp('ivan@example.ru');
     expect((await t.call('POST', '/auth/logout', { token: access })).status).toBe(204);

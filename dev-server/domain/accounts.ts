@@ -123,6 +123,8 @@ export class Accounts {
     const user = this.users.get(session.userId);
     if (!user) throw new Problem(401, 'auth.session_revoked', 'Session revoked');
     session.lastActive = now;
+    // The holder of this pair has it: its predecessor may no longer be replayed.
+    session.unconfirmedRefresh = null;
     return { user, session };
   }
 
@@ -173,12 +175,13 @@ export class Accounts {
       refreshDigest: '',
       refreshExpiresAt: now,
       spentRefresh: new Set(),
+      unconfirmedRefresh: null,
     };
     this.sessions.set(session.id, session);
     return this.issueTokens(session);
   }
 
-  private issueTokens(session: Session): Authenticated {
+  private issueTokens(session: Session, presentedRefresh: string | null = null): Authenticated {
     const now = this.clock.now();
     const access = newToken();
     const refresh = newToken();
@@ -188,6 +191,7 @@ export class Accounts {
     session.refreshDigest = digest(refresh);
     session.accessExpiresAt = new Date(now.getTime() + this.settings.accessTtlSeconds * 1000);
     session.refreshExpiresAt = new Date(now.getTime() + this.settings.refreshTtlSeconds * 1000);
+    session.unconfirmedRefresh = presentedRefresh;
     this.byAccess.set(session.accessDigest, session.id);
     this.byRefresh.set(session.refreshDigest, session.id);
     return {
@@ -454,6 +458,13 @@ export class Accounts {
       if (this.revoked.has(key)) throw new Problem(401, 'auth.session_revoked', 'Session ended');
       throw new Problem(401, 'auth.token_invalid', 'Invalid refresh token');
     }
+    if (session.spentRefresh.has(key) && key === session.unconfirmedRefresh) {
+      // The same refresh again before its new pair was ever used: the answer
+      // was lost on the way (the app sends the call again once the link is
+      // back). Rotate once more; the pair that never arrived is spent.
+      session.lastActive = this.clock.now();
+      return this.issueTokens(session, key);
+    }
     if (session.spentRefresh.has(key)) {
       // A rotated-away token came back: someone else may hold it, so end the session.
       this.endSession(session.id);
@@ -464,7 +475,7 @@ export class Accounts {
       throw new Problem(401, 'auth.token_expired', 'Refresh token expired');
     }
     session.lastActive = this.clock.now();
-    return this.issueTokens(session);
+    return this.issueTokens(session, key);
   }
 
   // ---- social sign-in -----------------------------------------------------

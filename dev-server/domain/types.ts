@@ -73,6 +73,11 @@ export interface Session {
   refreshExpiresAt: Date;
   /** Digests of refresh tokens already rotated away; using one again ends the session. */
   spentRefresh: Set<string>;
+  /**
+   * The refresh token that made the current pair, while that pair is still
+   * unused: presented again, it rotates once more instead of ending the session.
+   */
+  unconfirmedRefresh: string | null;
 }
 
 export type CodePurpose = 'login' | 'reset' | 'email_change' | 'password';
