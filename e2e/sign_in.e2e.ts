@@ -31,8 +31,10 @@ const ready =
   await (tag === 'input' ? input : input.locator('input').first()).fill(wrong);
   const message = await h.waitKey(page, 'code.invalid');
   expect(await message.textContent()).toContain('Неверный код.');
-  // Still on the code page: nothing was signed in.
-  expect((await h.learnerState('pskov@example.ru').catch(() => null)) ?? null).toBeNull();
+  // Still on the code page: a new address reaches neither sign-up nor the shell.
+  expect(await h.key(page, 'code.submit').isDisabled()).toBe(true);
+  expect(await h.key(page, 'signup.nickname').count()).toBe(0);
+  expect(await h.key(page, 'tab.bar').count()).toBe(0);
 });
 
 (ready ? road : road.skip)('an existing learner signs in with the password', async () => {
