@@ -49,6 +49,16 @@ road(
       'Доступна новая версия. Обновите приложение',
     );
     expect(await h.key(page, 'update.body').textContent()).toBe('Версия 99.0.0 · 71 МБ');
+    // The panel sits 24 from every edge of the dialog.
+    const surface = (await h.key(page, 'update.dialog-surface').boundingBox())!;
+    const panel = (await h.key(page, 'update.flow').boundingBox())!;
+    const gaps = [
+      panel.x - surface.x,
+      panel.y - surface.y,
+      surface.x + surface.width - (panel.x + panel.width),
+      surface.y + surface.height - (panel.y + panel.height),
+    ].map(Math.round);
+    expect(gaps).toEqual([24, 24, 24, 24]);
 
     await h.key(page, 'update.action').click();
     await page

@@ -151,6 +151,13 @@ export function UpdateGateView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  // The dialog's own top and bottom margins would double the panel's padding.
+  scrollArea: {
+    paddingHorizontal: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    marginTop: 0,
+    marginBottom: 0,
+  },
   padding: { padding: 24 },
 });
