@@ -151,3 +151,17 @@ describe('MainShell', () => {
     expect(router.navigatorKey!.canGoBack()).toBe(false);
   });
 });
+
+describe('the router error page', () => {
+  it('names the location that matched nothing and leads back to the first page', () => {
+    const router = renderShell('/home/nowhere');
+    expect(screen.getByTestId('page.error')).toHaveTextContent(/Страница не найдена/);
+    expect(screen.getByTestId('page.error')).toHaveTextContent(/\/home\/nowhere/);
+    expect(screen.queryByTestId('tab.bar')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('error.home'));
+    expect(router.location).toBe('/home');
+    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('page.error')).toBeNull();
+  });
+});

@@ -16,6 +16,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../../core/state/use_notifier';
 import { useAppColors, useTextTheme } from '../../core/ui/app_theme';
+import { TextLinkButton } from '../../core/ui/text_link_button';
 import type { AppRouter } from './app_router';
 import {
   branchRouteName,
@@ -79,6 +80,13 @@ function ErrorPage({ route }: { route: RouteProp<ParamListBase> }) {
       >
         {entry?.location ?? ''}
       </Text>
+      {/* The only way off this page: the redirect then picks the right first page. */}
+      <TextLinkButton
+        testID="error.home"
+        label="На главную"
+        onPressed={() => router.go(branchRoots[0])}
+        style={styles.homeLink}
+      />
     </View>
   );
 }
@@ -213,4 +221,5 @@ class NavigatorBridge {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  homeLink: { marginTop: 16 },
 });
