@@ -271,7 +271,8 @@ describe('materials', () => {
     const materials = (await get('/themes/rus-beginning/materials')).body;
     expect(materials.resume_direction_id).toBe('first-princes');
     const lesson = materials.directions[1];
-    expect(lesson.resume).toEqual({ chapter_id: 'igor-olga', row_number: 2 });
+    // The number on the marker is the level reached in that chapter.
+    expect(lesson.resume).toEqual({ chapter_id: 'igor-olga', row_number: 1 });
     const block = lesson.blocks.find((b: any) => b.id === 'mq-olga');
     expect(block.answered).toMatchObject({
       correct: true,
@@ -279,6 +280,24 @@ describe('materials', () => {
       order: null,
     });
     expect(materials.directions[0].resume).toBeNull();
+  });
+
+  it('marks the stopped chapter with the number of the level the learner has reached in it', async () => {
+    const user = t.server.world.accounts.userByEmail('ivan@example.ru')!;
+    user.completedLevels.add('slavs-1');
+    await post('/material-questions/mq-rurik/answers', { selected: ['mq-rurik-1'] });
+    const resume = async () =>
+      (await get('/themes/rus-beginning/materials')).body.directions[0].resume;
+    expect(await resume()).toEqual({ chapter_id: 'rurik', row_number: 1 });
+    user.completedLevels.add('rurik-1');
+    expect((await resume()).row_number).toBe(2);
+    user.completedLevels.add('rurik-2');
+    expect((await resume()).row_number).toBe(2);
+    t.server.world.clock.advance(1000);
+    await post('/material-questions/mq-chronicle/answers', {
+      order: ['mq-chronicle-1', 'mq-chronicle-2'],
+    });
+    expect(await resume()).toEqual({ chapter_id: 'chronicle', row_number: 1 });
   });
 
   it.each([

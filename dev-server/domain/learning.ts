@@ -418,13 +418,19 @@ export class Learning {
 
   // ---- materials ---------------------------------------------------------------
 
+  /** The number of the chapter's first unfinished level (its last when all are done; 1 without levels). */
+  private levelReached(user: User, chapterId: string): number {
+    const levels = this.catalog.chapters.get(chapterId)?.item.levels ?? [];
+    const next = levels.findIndex((level) => !user.completedLevels.has(level.id));
+    return next === -1 ? Math.max(1, levels.length) : next + 1;
+  }
+
   materialsOut(user: User, themeId: string): Record<string, unknown> {
     const { theme } = this.catalog.theme(themeId);
     let resumeDirection: string | null = null;
     let latest = 0;
     const directions = theme.directions.map((direction) => {
       let chapterId: string | null = null;
-      let row = 0;
       let resume: Record<string, unknown> | null = null;
       let lastAt = 0;
       const blocks = direction.materials.map((block) => {
@@ -440,7 +446,6 @@ export class Learning {
           question: null,
           answered: null,
         };
-        row += 1;
         switch (block.kind) {
           case 'heading':
             out.text = block.text;
@@ -460,7 +465,6 @@ export class Learning {
           case 'marker':
             out.chapter_id = block.chapterId;
             chapterId = block.chapterId;
-            row = 0;
             break;
           case 'question': {
             out.question = this.catalog.taskOut(block.task);
@@ -476,7 +480,9 @@ export class Learning {
               };
               if (chapterId && answered.at.getTime() >= lastAt) {
                 lastAt = answered.at.getTime();
-                resume = { chapter_id: chapterId, row_number: row };
+                // The reader shows the number as the level that the learner
+                // has reached in that chapter ("Уровень N").
+                resume = { chapter_id: chapterId, row_number: this.levelReached(user, chapterId) };
               }
             }
             break;

@@ -206,6 +206,26 @@ export const courses: CourseSeed[] = [
                   'Летопись называет Киев городом полян.',
                 ),
               },
+              { kind: 'marker', id: 'm-varangians-mk-rurik', chapterId: 'rurik' },
+              {
+                kind: 'paragraph',
+                id: 'm-varangians-p-rurik',
+                runs: p(
+                  'По летописи, ',
+                  { text: 'Рюрик', bold: true },
+                  ' сел княжить в Новгороде, его братья Синеус — на Белоозере, а Трувор — в Изборске.',
+                ),
+              },
+              {
+                kind: 'question',
+                id: 'mq-rurik',
+                task: single(
+                  'mq-rurik',
+                  'Где, по летописи, сел княжить Рюрик?',
+                  ['В Новгороде', 'В Киеве', 'В Изборске'],
+                  0,
+                ),
+              },
               { kind: 'marker', id: 'm-varangians-mk2', chapterId: 'chronicle' },
               {
                 kind: 'quote',
