@@ -130,6 +130,30 @@ describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => 
   });
 });
 
+describe('states a screen reader hears in the browser', () => {
+  it('the consent box is checked or not, a segment selected or not, a loading button busy', async () => {
+    const page = await open('light', 'reduce');
+    const consent = key(page, 'gallery.consent');
+    await expect(consent.getAttribute('role')).resolves.toBe('checkbox');
+    await expect(consent.getAttribute('aria-checked')).resolves.toBe('false');
+    await consent.click();
+    await expect(consent.getAttribute('aria-checked')).resolves.toBe('true');
+
+    const [code, password] = [key(page, 'gallery.tab.code'), key(page, 'gallery.tab.password')];
+    await expect(code.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(password.getAttribute('aria-selected')).resolves.toBe('false');
+    await password.click();
+    await expect(password.getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(code.getAttribute('aria-selected')).resolves.toBe('false');
+
+    const loading = key(page, 'gallery.primary.loading');
+    await expect(loading.getAttribute('aria-busy')).resolves.toBe('true');
+    await expect(loading.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(loading.getAttribute('aria-label')).resolves.toBe('Войти…');
+    await expect(key(page, 'gallery.primary').getAttribute('aria-busy')).resolves.not.toBe('true');
+  });
+});
+
 describe('with motion', () => {
   it('sweeps the attention call once, taps still reach the button, cards open', async () => {
     const page = await open('light', 'no-preference');

@@ -48,7 +48,8 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
           disabled={!enabled}
           accessibilityRole="checkbox"
           accessibilityLabel={label}
-          accessibilityState={{ checked: value, disabled: !enabled }}
+          aria-checked={value}
+          aria-disabled={!enabled}
           accessibilityActions={[{ name: 'activate' }]}
           onAccessibilityAction={() => toggle()}
           style={styles.tickArea}

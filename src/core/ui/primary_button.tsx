@@ -35,7 +35,8 @@ export function PrimaryButton({ label, onPressed, loading = false, testID }: Pri
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel={loading ? `${label}…` : label}
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        aria-disabled={!enabled}
+        aria-busy={loading}
         android_ripple={{ color: withOpacity(b.foreground, 0.12) }}
         style={({ pressed }) => [
           styles.press,

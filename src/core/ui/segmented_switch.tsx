@@ -82,7 +82,8 @@ function Segment<T>({
         disabled={!tappable}
         accessibilityRole="button"
         accessibilityLabel={option.label}
-        accessibilityState={{ selected, disabled: onChanged == null }}
+        aria-selected={selected}
+        aria-disabled={onChanged == null}
         android_ripple={tappable ? { color: withOpacity(colors.text, 0.08) } : undefined}
         style={({ pressed }) => [
           styles.press,
