@@ -173,6 +173,20 @@ road('the provider badges show their whole letters inside the badge', async () =
   }
 });
 
+road('on a narrow phone the password eye stays inside its field', async () => {
+  const page = await h.openPage();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await h.waitKey(page, 'login.tab.password');
+  await h.key(page, 'login.tab.password').click();
+  // The key sits on the input; the bordered box around it holds the eye.
+  const box = (await h.waitKey(page, 'login.password')).locator('..');
+  const eye = await h.waitKey(page, 'login.password.visibility');
+  const [outer, inner] = [await box.boundingBox(), await eye.boundingBox()];
+  expect(outer && inner).toBeTruthy();
+  expect(inner!.x).toBeGreaterThanOrEqual(outer!.x);
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+});
+
 road('a resend refused as too frequent restarts the countdown at the server wait', async () => {
   // Only the server's clock decides when a new code may go out; the page's
   // countdown runs on a clock of its own that the road moves by hand.

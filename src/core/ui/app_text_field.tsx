@@ -228,6 +228,9 @@ const styles = StyleSheet.create({
   leading: { marginLeft: 14, marginRight: 10 },
   input: {
     flex: 1,
+    // A browser input keeps an intrinsic minimum width that would push the
+    // trailing eye out of the field on narrow screens.
+    minWidth: 0,
     paddingVertical: 16,
     paddingRight: 16,
     paddingLeft: 0,
