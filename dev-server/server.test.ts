@@ -206,6 +206,26 @@ describe('tokens', () => {
     expect((await renew(first.body.refresh_token)).body.code).toBe('auth.session_revoked');
   });
 
+  it('checks the bearer before the body and the query', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    await t.call('POST', '/__test/expire-tokens');
+    const cases = [
+      ['PATCH', '/me', { body: { nickname: 5 } }],
+      ['GET', '/users?query=a&limit=0&offset=x', {}],
+      ['POST', '/shop/purchases', { raw: '{not json' }],
+    ] as const;
+    for (const [method, path, options] of cases) {
+      const expired = await t.call(method, path, { ...options, token: access });
+      expect([path, expired.status, expired.body.code]).toEqual([path, 401, 'auth.token_expired']);
+      const anonymous = await t.call(method, path, options);
+      expect([path, anonymous.status, anonymous.body.code]).toEqual([
+        path,
+        401,
+        'auth.token_invalid',
+      ]);
+    }
+  });
+
   it('ends the session on logout, and its tokens then say so', async () => {
     const { access, refresh } = await t.signUp('ivan@example.ru');
     expect((await t.call('POST', '/auth/logout', { token: access })).status).toBe(204);

@@ -199,6 +199,15 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
     if (match.kind === 'not_found') throw problems.notFound();
     if (match.kind === 'method_not_allowed') throw problems.methodNotAllowed();
     const operation = match.value;
+    // The bearer first: an expired token must answer 401 (so the app
+    // refreshes) whatever the request holds, and a stranger learns nothing of
+    // the operation's rules.
+    let caller;
+    if (operation.auth) {
+      const authorization = header(request, 'authorization');
+      const bearer = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
+      caller = world.accounts.authenticate(bearer);
+    }
     const body = await readJson(request);
     if (operation.body) {
       const declared = declaredBodyProblems(operation, body);
@@ -207,12 +216,6 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
       if (errors.length > 0) throw problems.validation(errors);
     }
     const query = readQuery(url, operation);
-    let caller;
-    if (operation.auth) {
-      const authorization = header(request, 'authorization');
-      const bearer = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
-      caller = world.accounts.authenticate(bearer);
-    }
     const answer = await operation.handle({
       world,
       params: match.params,
