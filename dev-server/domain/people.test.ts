@@ -63,6 +63,14 @@ describe('people', () => {
       expect.objectContaining({ course_id: 'ancient-rus', title: 'Древняя Русь', xp: 360 }),
     ]);
   });
+
+  it('names the month of joining by the learner’s own time zone', async () => {
+    // 1 March 01:30 in Moscow is still February in UTC.
+    t.server.world.clock.pin(new Date('2026-02-28T22:30:00Z'));
+    await t.signUp('march@example.ru', 'Март');
+    const id = t.server.world.accounts.userByEmail('march@example.ru')!.id;
+    expect((await get(`/users/${id}`)).body.joined_month).toBe('2026-03');
+  });
 });
 
 describe('device sessions', () => {

@@ -95,10 +95,10 @@ export class People {
 
   profileOut(me: User, id: string): Record<string, unknown> {
     const user = this.get(id);
-    const created = user.createdAt;
     return {
       ...this.rowOut(me, user),
-      joined_month: `${created.getUTCFullYear()}-${String(created.getUTCMonth() + 1).padStart(2, '0')}`,
+      // The month of joining as the learner's own calendar had it.
+      joined_month: dayIn(user.createdAt, zoneOf(user, undefined)).slice(0, 7),
       is_author: user.isAuthor,
       is_admin: false,
       level: levelOf(totalXp(user)).level,
