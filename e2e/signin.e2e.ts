@@ -187,6 +187,25 @@ road('on a narrow phone the password eye stays inside its field', async () => {
   expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
 });
 
+road('the keyboard action "next" moves the focus to the following field', async () => {
+  await h.createAccount({ email: 'next@example.ru', password: 'secret123' });
+  const page = await h.openPage();
+  await h.waitKey(page, 'login.tab.password');
+  await h.key(page, 'login.tab.password').click();
+  const email = await input(page, 'login.email');
+  await email.fill('next@example.ru');
+  await email.press('Enter');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'login.password',
+  );
+  expect(await focused()).toBe('login.password');
+  // "done" on the last field submits the form.
+  await page.keyboard.type('secret123');
+  await page.keyboard.press('Enter');
+  await h.waitKey(page, 'tab.bar');
+});
+
 road('a resend refused as too frequent restarts the countdown at the server wait', async () => {
   // Only the server's clock decides when a new code may go out; the page's
   // countdown runs on a clock of its own that the road moves by hand.

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import {
   Animated,
   Platform,
@@ -15,6 +15,7 @@ import { useAppTheme } from './app_theme';
 import { KitIcon } from './kit_icon';
 import { useFocusReport } from './keyboard_focus';
 import { useLinearTransition } from './linear_transition';
+import { selectionMark } from './selection_style';
 
 export type AppTextFieldKind = 'text' | 'email' | 'password';
 export const appTextFieldKinds: readonly AppTextFieldKind[] = ['text', 'email', 'password'];
@@ -65,6 +66,8 @@ export interface AppTextFieldProps {
   maxLength?: number;
   /** The key of the input itself (for example "login.email"). */
   fieldKey: string;
+  /** Lets the screen move the focus here, e.g. from the field before on "next". */
+  inputRef?: Ref<TextInput>;
 }
 
 /** The labelled single-line input of the sign-in and account forms. */
@@ -84,6 +87,7 @@ export function AppTextField({
   onSubmitted,
   maxLength,
   fieldKey,
+  inputRef,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const { colors, textTheme, input } = theme;
@@ -134,6 +138,7 @@ export function AppTextField({
           </Text>
         ) : null}
         <TextInput
+          ref={inputRef}
           testID={fieldKey}
           value={value}
           onChangeText={onChanged}
@@ -175,7 +180,12 @@ export function AppTextField({
           underlineColorAndroid="transparent"
           numberOfLines={1}
           multiline={false}
-          style={[textTheme.bodyLarge, styles.input, Platform.OS === 'web' ? webInput : null]}
+          style={[
+            textTheme.bodyLarge,
+            styles.input,
+            Platform.OS === 'web' ? [webInput, { caretColor: theme.selection.cursor }] : null,
+          ]}
+          {...selectionMark(theme.selection.selection)}
         />
         {state === 'success' ? (
           <KitIcon

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   authRepositoryProvider,
@@ -110,6 +110,7 @@ function useLoginForm(entry: LoginEntry) {
 export function LoginScreen({ entry }: { entry: LoginEntry }) {
   const { colors, textTheme } = useAppTheme();
   const form = useLoginForm(entry);
+  const passwordRef = useRef<TextInput>(null);
   const codeMode = form.mode === LoginMode.code;
   return (
     <AuthScaffold placement="top">
@@ -156,7 +157,7 @@ export function LoginScreen({ entry }: { entry: LoginEntry }) {
         message={form.emailMessage}
         enabled={!form.busy}
         textInputAction={codeMode ? 'done' : 'next'}
-        onSubmitted={codeMode ? () => void form.submit() : undefined}
+        onSubmitted={codeMode ? () => void form.submit() : () => passwordRef.current?.focus()}
       />
       {codeMode ? (
         <View style={styles.space16} />
@@ -165,6 +166,7 @@ export function LoginScreen({ entry }: { entry: LoginEntry }) {
           <View style={styles.space12} />
           <AppTextField
             fieldKey="login.password"
+            inputRef={passwordRef}
             kind="password"
             hint="Пароль"
             value={form.password}

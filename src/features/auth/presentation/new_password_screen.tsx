@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { authRepositoryProvider, deviceMetadataProvider } from '../../../app/providers';
 import { useAppRouter } from '../../../app/router/router_context';
@@ -87,6 +87,7 @@ function useNewPasswordForm(ticket: ResetTicket) {
 /** "/recover/password": the new password, its repetition and the checklist that follows the typing. */
 export function NewPasswordScreen({ ticket }: { ticket: ResetTicket }) {
   const form = useNewPasswordForm(ticket);
+  const repeatRef = useRef<TextInput>(null);
   const checks = new PasswordChecks(form.password);
   const matching = form.repeat.length > 0 && form.repeat === form.password;
   return (
@@ -140,10 +141,12 @@ export function NewPasswordScreen({ ticket }: { ticket: ResetTicket }) {
         autofocus
         autofillHints={['newPassword']}
         textInputAction="next"
+        onSubmitted={() => repeatRef.current?.focus()}
       />
       <View style={styles.space12} />
       <AppTextField
         fieldKey="recover.repeat"
+        inputRef={repeatRef}
         kind="password"
         label="Повторите пароль"
         value={form.repeat}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   authRepositoryProvider,
@@ -136,6 +136,7 @@ function useSignupForm(registration: RegistrationRequired) {
 export function SignupScreen({ registration }: { registration: RegistrationRequired }) {
   const { colors, textTheme } = useAppTheme();
   const form = useSignupForm(registration);
+  const usernameRef = useRef<TextInput>(null);
   return (
     <AuthScaffold title="Регистрация" placement="top" onBack={form.busy ? null : form.toLogin}>
       <Text style={[textTheme.bodyMedium, styles.centered, { color: colors.textMuted }]}>
@@ -154,11 +155,13 @@ export function SignupScreen({ registration }: { registration: RegistrationRequi
         enabled={!form.busy}
         autofillHints={['nickname']}
         textInputAction="next"
+        onSubmitted={() => usernameRef.current?.focus()}
         maxLength={32}
       />
       <View style={styles.space12} />
       <AppTextField
         fieldKey="signup.username"
+        inputRef={usernameRef}
         kind="text"
         label="Короткое имя"
         hint="name — можно не заполнять"
