@@ -47,34 +47,56 @@ async function bottomOf(page: Page, key: string): Promise<number> {
   return box!.y + box!.height;
 }
 
-/**
- * How many pixels of a region look like a text selection's highlight (blue
- * well above red and green): none of the kit's colours does.
- */
-async function highlightedPixels(
+/** How many pixels of a region pass a colour test, read from a screenshot in the page itself. */
+async function countPixels(
   page: Page,
   region: { x: number; y: number; width: number; height: number },
+  test: 'highlight' | 'accent',
 ): Promise<number> {
   const png = await page.screenshot({ clip: region });
   // Not an async function: the page gets it as written, without transpiler helpers.
-  return page.evaluate((base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    return image.decode().then(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let count = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 2]! > data[i]! + 60 && data[i + 2]! > data[i + 1]! + 30) count += 1;
-      }
-      return count;
-    });
-  }, png.toString('base64'));
+  return page.evaluate(
+    (args) => {
+      // No destructuring either, for the same reason.
+      const base64 = args[0];
+      const kind = args[1];
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      return image.decode().then(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          const r = data[i]!;
+          const g = data[i + 1]!;
+          const b = data[i + 2]!;
+          const hit =
+            kind === 'highlight'
+              ? b > r + 60 && b > g + 30
+              : r > b + 25 && g > b + 10 && r - b < 140;
+          if (hit) count += 1;
+        }
+        return count;
+      });
+    },
+    [png.toString('base64'), test] as const,
+  );
 }
+
+/**
+ * Pixels that look like a browser's own selection highlight (blue well above
+ * red and green): none of the kit's colours does.
+ */
+const highlightedPixels = (page: Page, region: Parameters<typeof countPixels>[1]) =>
+  countPixels(page, region, 'highlight');
+
+/** Pixels tinted by the gold accent (red and green above blue). */
+const accentPixels = (page: Page, region: Parameters<typeof countPixels>[1]) =>
+  countPixels(page, region, 'accent');
 
 async function codeField(page: Page) {
   const box = await h.waitKey(page, 'code.input');
@@ -122,6 +144,22 @@ async function codeField(page: Page) {
     // A paste longer than the cells keeps its last six digits.
     await page.keyboard.insertText(`Ваш код ${right}`);
     await h.waitKey(page, 'tab.bar');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);
+
+(hasLogin ? road : road.skip)(
+  'a text field shows its caret and its selected text in the accent colour',
+  async () => {
+    const page = await h.openPage();
+    const email = await h.waitKey(page, 'login.email');
+    await email.fill('ivan@example.ru');
+    await email.selectText();
+    const accent = await email.evaluate((el) => getComputedStyle(el).caretColor);
+    expect(accent).toBe('rgb(191, 155, 81)');
+    const field = (await email.boundingBox())!;
+    expect(await highlightedPixels(page, field)).toBe(0);
+    expect(await accentPixels(page, field)).toBeGreaterThan(50);
     expect(h.pageErrors(page)).toEqual([]);
   },
 );

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from './app_theme';
 import { textStyleWith } from './app_text_styles';
-import { hiddenSelectionMark } from './code_input_selection';
+import { selectionMark } from './selection_style';
 import { useFocusReport } from './keyboard_focus';
 import { useLinearTransition } from './linear_transition';
 
@@ -151,7 +151,7 @@ export function CodeInput({
         accessibilityLabel={`Код из письма, ${length} цифр`}
         accessibilityState={{ disabled: !enabled }}
         style={[styles.hidden, Platform.OS === 'web' ? webHidden : null]}
-        {...hiddenSelectionMark}
+        {...selectionMark('#00000000')}
       />
     </View>
   );
