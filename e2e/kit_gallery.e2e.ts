@@ -152,6 +152,20 @@ describe('states a screen reader hears in the browser', () => {
     await expect(loading.getAttribute('aria-label')).resolves.toBe('Войти…');
     await expect(key(page, 'gallery.primary').getAttribute('aria-busy')).resolves.not.toBe('true');
   });
+
+  it('gives the period arrows and the password eye their tooltips, a faded arrow too', async () => {
+    const page = await open('light', 'reduce');
+    await expect(key(page, 'gallery.calendar.previous').getAttribute('title')).resolves.toBe(
+      'Предыдущий месяц',
+    );
+    const next = key(page, 'gallery.calendar.next');
+    await expect(next.getAttribute('aria-disabled')).resolves.toBe('true');
+    await expect(next.getAttribute('title')).resolves.toBe('Следующий месяц');
+    const eye = key(page, 'gallery.password.visibility');
+    await expect(eye.getAttribute('title')).resolves.toBe('Показать пароль');
+    await eye.click();
+    await expect(eye.getAttribute('title')).resolves.toBe('Скрыть пароль');
+  });
 });
 
 describe('with motion', () => {

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Platform,
@@ -16,6 +16,7 @@ import { KitIcon } from './kit_icon';
 import { useFocusReport } from './keyboard_focus';
 import { useLinearTransition } from './linear_transition';
 import { selectionMark } from './selection_style';
+import { useTooltip } from './tooltip';
 
 export type AppTextFieldKind = 'text' | 'email' | 'password';
 export const appTextFieldKinds: readonly AppTextFieldKind[] = ['text', 'email', 'password'];
@@ -94,6 +95,8 @@ export function AppTextField({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const reportFocus = useFocusReport();
+  const eye = useRef<View>(null);
+  useTooltip(eye, obscured ? 'Показать пароль' : 'Скрыть пароль');
 
   const hidden = kind === 'password' && obscured;
   const border =
@@ -197,6 +200,7 @@ export function AppTextField({
           />
         ) : kind === 'password' ? (
           <Pressable
+            ref={eye}
             testID={`${fieldKey}.visibility`}
             onPress={() => setObscured((o) => !o)}
             accessibilityRole="button"

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTextStyle } from './app_text_styles';
 import { withOpacity } from './app_colors';
 import { useAppColors, useTextTheme } from './app_theme';
+import { useTooltip } from './tooltip';
 
 export interface PeriodNavigatorProps {
   title: string;
@@ -56,8 +58,11 @@ function Chevron({
 }) {
   const colors = useAppColors();
   const disabled = !onPress;
+  const ref = useRef<View>(null);
+  useTooltip(ref, label);
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       onPress={onPress ?? undefined}
       disabled={disabled}
