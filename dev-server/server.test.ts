@@ -178,6 +178,19 @@ describe('tokens', () => {
     expect(after.body.code).toBe('auth.session_revoked');
   });
 
+  it('answers open operations without a token, and refuses a presented token that is no good', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+    expect((await t.call('GET', '/meta', { token: access })).status).toBe(200);
+    await t.call('POST', '/__test/expire-tokens');
+    const expired = await t.call('GET', '/meta', { token: access });
+    expect(expired.status).toBe(401);
+    expect(expired.body.code).toBe('auth.token_expired');
+    expect((await t.call('GET', '/meta', { token: 'not-a-token' })).body.code).toBe(
+      'auth.token_invalid',
+    );
+  });
+
   it('rotates again when a refresh comes back before its new pair was used (its answer was lost)', async () => {
     const { refresh } = await t.signUp('ivan@example.ru');
     const renew = (token: string) =>

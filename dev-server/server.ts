@@ -203,10 +203,14 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
     // refreshes) whatever the request holds, and a stranger learns nothing of
     // the operation's rules.
     let caller;
+    const authorization = header(request, 'authorization');
+    const bearer = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
     if (operation.auth) {
-      const authorization = header(request, 'authorization');
-      const bearer = authorization?.startsWith('Bearer ') ? authorization.slice(7) : undefined;
       caller = world.accounts.authenticate(bearer);
+    } else if (bearer !== undefined) {
+      // Open operations need no session, but a token that is presented must
+      // still be good: an expired or ended one is refused like anywhere else.
+      world.accounts.authenticate(bearer);
     }
     const body = await readJson(request);
     if (operation.body) {

@@ -49,13 +49,9 @@ const ready =
   expect((await h.learnerState('tver@example.ru')).sessions).toBe(1);
 });
 
-// The refresh road needs a signed-in page that calls the API with the bearer token.
-// (the home placeholder calls nothing; the real home screen reads the catalogue).
-const callsWithToken =
-  appHas('src/features/courses/presentation') &&
-  !appHas('src/features/courses/presentation/home_placeholder_page.tsx');
-
-(ready && callsWithToken ? road : road.skip)(
+// After a reload the release check asks "/meta" with the stored, now expired,
+// token: the server refuses it, and the client refreshes once and asks again.
+(ready ? road : road.skip)(
   'an expired access token is refreshed once and the learner stays signed in',
   async () => {
     const page = await h.openPage();

@@ -1,7 +1,7 @@
 /** Sign-in roads: e-mail code with sign-up, password, a refused code, password recovery, sign-out. */
 import type { Page } from 'playwright-core';
 
-import { appHas, road, setUpHarness } from './harness';
+import { road, setUpHarness } from './harness';
 
 const h = setUpHarness();
 
@@ -245,13 +245,9 @@ road('a resend refused as too frequent restarts the countdown at the server wait
   expect(h.pageErrors(page)).toEqual([]);
 });
 
-// The signed-in home page loads the catalogue with the stored token: the first
-// request that can find out that the session is gone. Until it lands the
-// signed-in app calls nothing that needs the session: the release check on
-// return to the foreground asks "/meta", which the server answers whoever asks.
-const hasHome = appHas('src/features/courses/presentation/home_screen.tsx');
-
-(hasHome ? road : road.skip)(
+// After a restart the release check asks "/meta" with the stored token; the
+// server refuses a token of an ended session even there, and so the refresh.
+road(
   'a session ended elsewhere signs the app out back to the sign-in page',
   async () => {
     const other = await h.createAccount({
