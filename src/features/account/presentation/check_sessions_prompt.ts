@@ -1,21 +1,7 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { OneShotFlag } from '../../../core/state/one_shot_flag';
 
 /**
  * One-shot request raised at the end of a password reset; the home screen
  * takes it once and asks whether to check the other device sessions.
  */
-export class CheckSessionsPrompt extends ChangeNotifier {
-  private pending = false;
-
-  request(): void {
-    this.pending = true;
-    this.notifyListeners();
-  }
-
-  /** Returns the flag and clears it, without notifying. */
-  take(): boolean {
-    const was = this.pending;
-    this.pending = false;
-    return was;
-  }
-}
+export class CheckSessionsPrompt extends OneShotFlag {}

@@ -1,21 +1,7 @@
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { OneShotFlag } from '../../../core/state/one_shot_flag';
 
 /**
  * One-shot request raised by a sign-in that may have left the account without
  * a password; the home screen takes it once and offers to set one.
  */
-export class PasswordPrompt extends ChangeNotifier {
-  private pending = false;
-
-  request(): void {
-    this.pending = true;
-    this.notifyListeners();
-  }
-
-  /** Returns the flag and clears it, without notifying. */
-  take(): boolean {
-    const was = this.pending;
-    this.pending = false;
-    return was;
-  }
-}
+export class PasswordPrompt extends OneShotFlag {}
