@@ -2,6 +2,12 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { UpdateFiles } from './update_files';
 
+function abortError(): Error {
+  const error = new Error('The download was cancelled.');
+  error.name = 'AbortError';
+  return error;
+}
+
 /** The device's file system through expo-file-system; paths are file:// addresses. */
 export const deviceUpdateFiles: UpdateFiles = {
   async temporaryDirectory() {
@@ -24,7 +30,8 @@ export const deviceUpdateFiles: UpdateFiles = {
   },
   bodyType: 'arraybuffer',
   async writeBody(path, body, signal) {
-    signal.throwIfAborted();
+    // React Native's AbortSignal is a small polyfill without throwIfAborted().
+    if (signal.aborted) throw abortError();
     const file = new File(path);
     file.create({ overwrite: true });
     file.write(new Uint8Array(body as ArrayBuffer));
