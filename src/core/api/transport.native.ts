@@ -7,8 +7,10 @@ export interface Transport {
 }
 
 /**
- * On the device the platform's networking connects, with its own connect
- * time-out; no whole-request time-out is set, so an answer may take any time.
+ * On the device requests go through React Native's networking, which takes
+ * only a whole-request time-out. None is set, so an answer may take any time;
+ * the connect limit is not applied here (the system's own TCP connect limit
+ * ends a connection that is never made, as a connection failure).
  */
 export function createTransport(_connectTimeoutMs: number): Transport {
   return { config: {}, close() {} };
