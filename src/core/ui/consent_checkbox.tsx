@@ -32,6 +32,17 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
     tick: value ? colors.onAccent : '#00000000',
   });
   const label = parts.map((p) => p.text).join('');
+  // A browser presses only buttons with Space; a tick box is ticked with it too.
+  const spaceTicks =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            if (event.key !== ' ' && event.key !== 'Spacebar') return;
+            event.preventDefault();
+            toggle();
+          },
+        }
+      : null;
 
   return (
     <Pressable
@@ -39,10 +50,13 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
       disabled={!enabled}
       accessible={false}
       importantForAccessibility="no"
+      // The tick area inside is the one keyboard stop; the card only widens the tap target.
+      tabIndex={-1}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.row}>
         <Pressable
+          {...spaceTicks}
           testID={boxKey}
           onPress={enabled ? toggle : undefined}
           disabled={!enabled}
