@@ -1,4 +1,4 @@
-/** A learner's walk through the sign-in pages with the keyboard alone. */
+/** A learner's walk through the sign-in pages and the update offer with the keyboard alone. */
 import type { Page } from 'playwright-core';
 
 import { road, setUpHarness } from './harness';
@@ -49,5 +49,30 @@ road('the sign-up form is filled, ticked and sent with Tab, Space and Enter', as
 
   await h.key(page, 'signup.nickname').waitFor({ state: 'detached', timeout: 20000 });
   await h.waitKey(page, 'tab.course');
+  expect(h.pageErrors(page)).toEqual([]);
+});
+
+road('Tab stays inside the update offer until it is declined', async () => {
+  await h.setRelease({
+    version: '9.0.0',
+    url: `${h.url}/files/tarquel-9.0.0.apk`,
+    size_bytes: 12_000_000,
+    sha256: 'a'.repeat(64),
+  });
+  const page = await h.openPage();
+  await h.waitKey(page, 'update.dialog');
+  const stops: (string | null)[] = [];
+  for (let i = 0; i < 6; i++) stops.push(await tabTo(page));
+  // The login page under the offer is no keyboard stop while the offer is open.
+  expect(stops.filter((key) => key !== null).sort()).toEqual(
+    ['update.action', 'update.action', 'update.later', 'update.later'].sort(),
+  );
+
+  await h.key(page, 'update.later').focus();
+  await page.keyboard.press('Enter');
+  await h.key(page, 'update.dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await h.key(page, 'login.email').focus();
+  expect(await focusedKey(page)).toBe('login.email');
+  expect(await tabTo(page)).toBe('login.submit');
   expect(h.pageErrors(page)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/ui/app_theme';
@@ -126,9 +126,27 @@ export function UpdateGateView({
     setOffered(null);
   }, []);
 
+  // While the offer is open the pages under it take no keyboard focus in a browser
+  // (the dialog is modal there too) and are hidden from screen readers.
+  const content = useRef<View>(null);
+  const covered = offered != null;
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = content.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.inert = covered;
+  }, [covered]);
+
   return (
     <View style={styles.fill}>
-      {children}
+      <View
+        ref={content}
+        style={styles.fill}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {offered ? (
         <Dialog
           testID="update.dialog"
