@@ -1,4 +1,4 @@
-/** A learner's walk through the sign-in pages and the update offer with the keyboard alone. */
+/** A learner's walk through the sign-in pages, the offline cover and the update offer with the keyboard alone. */
 import type { Page } from 'playwright-core';
 
 import { road, setUpHarness } from './harness';
@@ -76,3 +76,27 @@ road('Tab stays inside the update offer until it is declined', async () => {
   expect(await tabTo(page)).toBe('login.submit');
   expect(h.pageErrors(page)).toEqual([]);
 });
+
+road(
+  'Tab stays on the offline cover while the server is away, and the page is back after it',
+  async () => {
+    const page = await h.openPage();
+    await h.waitKey(page, 'login.email');
+    await h.key(page, 'login.email').fill('cover@example.ru');
+    await h.stopServer();
+    await h.key(page, 'login.submit').click();
+    await h.waitKey(page, 'offline.notice');
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) stops.push(await tabTo(page));
+    // The e-mail field under the cover can't be reached and typed into.
+    expect(stops.filter((key) => key !== null)).toEqual(['offline.retry', 'offline.retry']);
+
+    await h.startServer();
+    await h.key(page, 'offline.retry').focus();
+    await page.keyboard.press('Enter');
+    await h.key(page, 'offline.notice').waitFor({ state: 'detached', timeout: 10000 });
+    await h.waitKey(page, 'code.input');
+    expect(await focusedKey(page)).toBe('code.input');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);

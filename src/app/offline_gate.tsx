@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ConnectionMonitor } from '../core/api/connection';
@@ -59,9 +59,18 @@ export function OfflineGate({ children }: { children: ReactNode }) {
     return () => subscription.remove();
   }, [connection]);
 
+  // Blocked pages take no keyboard focus in a browser either (pointer events alone leave Tab).
+  const content = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = content.current as unknown as HTMLElement | null;
+    if (node) node.inert = offline;
+  }, [offline]);
+
   return (
     <View style={styles.fill}>
       <View
+        ref={content}
         style={styles.fill}
         pointerEvents={offline ? 'none' : 'auto'}
         accessibilityElementsHidden={offline}
