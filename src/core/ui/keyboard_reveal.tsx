@@ -11,65 +11,26 @@ import {
 } from 'react';
 import {
   Dimensions,
-  Keyboard,
   ScrollView,
   TextInput,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 
-import { useNotifier } from '../state/use_notifier';
 import { KeyboardRevealContext } from './keyboard_focus';
+import { useKeyboardInsetSource } from './keyboard_inset';
 import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
 import { useReduceMotion } from './motion';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
-
-let platformInset: KeyboardInset | null = null;
-
-/** The keyboard's height as the platform reports it, followed for the whole run. */
-export function keyboardInset(): KeyboardInset {
-  if (!platformInset) {
-    const inset = new KeyboardInset();
-    const show = (e: { endCoordinates?: { height: number } }) =>
-      inset.set(e.endCoordinates?.height ?? 0);
-    Keyboard.addListener('keyboardDidShow', show);
-    Keyboard.addListener('keyboardDidChangeFrame', show);
-    Keyboard.addListener('keyboardDidHide', () => inset.set(0));
-    platformInset = inset;
-  }
-  return platformInset;
-}
-
-const InsetContext = createContext<KeyboardInset | null>(null);
-
-/** Puts a subtree under another keyboard inset than the platform's (tests, previews). */
-export function KeyboardInsetScope({
-  inset,
-  children,
-}: {
-  inset: KeyboardInset;
-  children: ReactNode;
-}) {
-  return <InsetContext.Provider value={inset}>{children}</InsetContext.Provider>;
-}
-
-/** The keyboard's height here; re-renders as it changes. */
-export function useKeyboardInset(): number {
-  const inset = useContext(InsetContext) ?? keyboardInset();
-  return useNotifier(inset, (i) => i.bottom);
-}
-
-/** An empty box as tall as the keyboard, for the end of a form's scroll view. */
-export function KeyboardRoom() {
-  const height = useKeyboardInset();
-  return <View testID="keyboard.room" style={{ height }} />;
-}
-/** The same box; scroll views here are not built of slivers, so it is the box itself. */
-KeyboardRoom.sliver = KeyboardRoom;
+export {
+  keyboardInset,
+  KeyboardInsetScope,
+  KeyboardRoom,
+  useKeyboardInset,
+} from './keyboard_inset';
 
 type Measurable = {
   measureInWindow(cb: (x: number, y: number, w: number, h: number) => void): void;
@@ -155,7 +116,7 @@ const ScrollRegistry = createContext<Set<ScrollEntry> | null>(null);
  * `RevealScrollView`s; the kit's inputs report their focus.
  */
 export function KeyboardReveal({ children }: { children: ReactNode }) {
-  const inset = useContext(InsetContext) ?? keyboardInset();
+  const inset = useKeyboardInsetSource();
   const reduced = useReduceMotion() === true;
   const [revealer] = useState(() => new Revealer(inset));
   useEffect(() => revealer.setReduced(reduced), [revealer, reduced]);

@@ -1,56 +1,18 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
-import { useNotifier } from '../state/use_notifier';
 import { KeyboardRevealContext } from './keyboard_focus';
+import { useKeyboardInsetSource } from './keyboard_inset';
 import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
 import { useReduceMotion } from './motion';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
-
-let platformInset: KeyboardInset | null = null;
-
-/**
- * In a browser the keyboard shrinks the visual viewport: the inset is the
- * part of the layout viewport that it no longer shows at the bottom.
- */
-export function keyboardInset(): KeyboardInset {
-  if (!platformInset) {
-    const inset = new KeyboardInset();
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    if (vv) {
-      const update = () => inset.set(window.innerHeight - vv.height - vv.offsetTop);
-      vv.addEventListener('resize', update);
-      vv.addEventListener('scroll', update);
-      update();
-    }
-    platformInset = inset;
-  }
-  return platformInset;
-}
-
-const InsetContext = createContext<KeyboardInset | null>(null);
-
-export function KeyboardInsetScope({
-  inset,
-  children,
-}: {
-  inset: KeyboardInset;
-  children: ReactNode;
-}) {
-  return <InsetContext.Provider value={inset}>{children}</InsetContext.Provider>;
-}
-
-export function useKeyboardInset(): number {
-  const inset = useContext(InsetContext) ?? keyboardInset();
-  return useNotifier(inset, (i) => i.bottom);
-}
-
-export function KeyboardRoom() {
-  const height = useKeyboardInset();
-  return <View testID="keyboard.room" style={{ height }} />;
-}
-KeyboardRoom.sliver = KeyboardRoom;
+export {
+  keyboardInset,
+  KeyboardInsetScope,
+  KeyboardRoom,
+  useKeyboardInset,
+} from './keyboard_inset';
 
 /** The nearest ancestor that scrolls vertically; horizontal ones are passed over. */
 function verticalScroller(from: HTMLElement): HTMLElement | null {
@@ -114,7 +76,7 @@ class Revealer {
  * or the focus moves (animated over 200 ms, ease-out).
  */
 export function KeyboardReveal({ children }: { children: ReactNode }) {
-  const inset = useContext(InsetContext) ?? keyboardInset();
+  const inset = useKeyboardInsetSource();
   const reduced = useReduceMotion() === true;
   const [revealer] = useState(() => new Revealer(inset));
   useEffect(() => revealer.setReduced(reduced), [revealer, reduced]);
