@@ -6,6 +6,9 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
+// The source root's alias, as tsconfig.json and Metro resolve it.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** Pure logic (`*.test.ts`) runs in plain Node; views (`*.test.tsx`) under jest-expo. */
 module.exports = {
   testTimeout: 20000,
@@ -20,6 +23,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       ...expoPreset,
@@ -29,6 +33,7 @@ module.exports = {
       setupFiles: [...(expoPreset.setupFiles || []), '<rootDir>/jest/restore_fetch.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_views.js'],
       transformIgnorePatterns,
+      moduleNameMapper: { ...expoPreset.moduleNameMapper, ...moduleNameMapper },
     },
   ],
 };

@@ -10,19 +10,19 @@ import {
   selfUpdateProvider,
   sessionControllerProvider,
   tokenStorageProvider,
-} from './app/providers';
-import { registerPages } from './app/router/page_registry';
-import { useLocation } from './app/router/router_context';
-import { TarquelApp } from './app/tarquel_app';
+} from '@/app/providers';
+import { registerPages } from '@/app/router/page_registry';
+import { useLocation } from '@/app/router/router_context';
+import { TarquelApp } from '@/app/tarquel_app';
 import { _preferences } from './main';
-import { ApiClient } from './core/api/client';
-import { Container } from './core/di/container';
-import { ContainerScope } from './core/di/container_scope';
-import { hapticStrength } from './core/device/haptics';
-import { MemoryAppPreferences } from './core/storage/app_preferences';
-import type { AppPreferences } from './core/storage/app_preferences';
-import { AuthTokens, MemoryTokenStorage } from './core/storage/token_storage';
-import { AppColors } from './core/ui/app_colors';
+import { ApiClient } from '@/core/api/client';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/container_scope';
+import { hapticStrength } from '@/core/device/haptics';
+import { MemoryAppPreferences } from '@/core/storage/app_preferences';
+import type { AppPreferences } from '@/core/storage/app_preferences';
+import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { AppColors } from '@/core/ui/app_colors';
 
 // Without a native side the safe area is never measured; the library's stand-in gives a phone's.
 jest.mock(

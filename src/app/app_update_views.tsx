@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { useService } from '../core/di/container_scope';
-import { UpdateGateView } from '../features/app_update/presentation/update_gate';
-import { UpdateRequiredView } from '../features/app_update/presentation/update_required_screen';
+import { useService } from '@/core/di/container_scope';
+import { UpdateGateView } from '@/features/app_update/presentation/update_gate';
+import { UpdateRequiredView } from '@/features/app_update/presentation/update_required_screen';
 import {
   apkUpdaterProvider,
   levelRunningProvider,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /** Whether a level is being played; the level page sets it, the update offer waits for it. */
 export class LevelRunningFlag extends ChangeNotifier {

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Container } from '../core/di/container';
-import { ContainerScope } from '../core/di/container_scope';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { appTheme, AppThemeProvider } from '../core/ui/app_theme';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/container_scope';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { ShellPage } from './main_shell';
 import { AppNavigator } from './router/app_navigator';
 import { AppRouter } from './router/app_router';

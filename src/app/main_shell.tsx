@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Container } from '../core/di/container';
-import { useContainer } from '../core/di/container_scope';
-import { useNotifier } from '../core/state/use_notifier';
-import { useAppColors, useAppTextStyles } from '../core/ui/app_theme';
-import { FitText } from '../core/ui/fit_text';
+import type { Container } from '@/core/di/container';
+import { useContainer } from '@/core/di/container_scope';
+import { useNotifier } from '@/core/state/use_notifier';
+import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
+import { FitText } from '@/core/ui/fit_text';
 import type { AppRouter } from './router/app_router';
 import { ShellTabs } from './router/app_navigator';
 import { useAppRouter } from './router/router_context';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors, useAppTextStyles } from '../core/ui/app_theme';
+import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 
 /** A page with its title only: stands for a tab's first page until its feature takes over. */
 export function PlainPage({ title, testID }: { title: string; testID: string }) {

@@ -1,12 +1,12 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
-import { ConnectionMonitor } from '../core/api/connection';
-import { queryClientProvider } from '../core/di/query_client';
-import { Container } from '../core/di/container';
-import { MemoryAppPreferences } from '../core/storage/app_preferences';
-import { AuthTokens, MemoryTokenStorage } from '../core/storage/token_storage';
-import { AppRelease } from '../features/app_update/data/app_release';
-import { UpdaterClosed } from '../features/app_update/data/apk_updater';
+import { ConnectionMonitor } from '@/core/api/connection';
+import { queryClientProvider } from '@/core/di/query_client';
+import { Container } from '@/core/di/container';
+import { MemoryAppPreferences } from '@/core/storage/app_preferences';
+import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { AppRelease } from '@/features/app_update/data/app_release';
+import { UpdaterClosed } from '@/features/app_update/data/apk_updater';
 import { StateError } from './package_info';
 import {
   apiClientProvider,

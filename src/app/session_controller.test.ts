@@ -6,7 +6,7 @@ import {
   SecureTokenStorage,
   type SecureStoreBackend,
   type TokenStorage,
-} from '../core/storage/token_storage';
+} from '@/core/storage/token_storage';
 import { SessionController, SessionStatus } from './session_controller';
 
 /** A token store whose operations can be made to fail or counted. */

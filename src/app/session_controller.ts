@@ -1,6 +1,6 @@
-import type { SessionEvents } from '../core/api/session_events';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import type { AuthTokens, TokenStorage } from '../core/storage/token_storage';
+import type { SessionEvents } from '@/core/api/session_events';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
 
 /** In this order (the router's redirect table relies on it). */
 export enum SessionStatus {

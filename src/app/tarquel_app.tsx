@@ -9,10 +9,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useContainer, useService } from '../core/di/container_scope';
-import { useAppTheme } from '../core/ui/app_theme';
-import { KeyboardReveal } from '../core/ui/keyboard_reveal';
-import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { useContainer, useService } from '@/core/di/container_scope';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { KeyboardReveal } from '@/core/ui/keyboard_reveal';
+import { SplashScreen } from '@/features/splash/presentation/splash_screen';
 import { UpdateGate } from './app_update_views';
 import { ShellPage } from './main_shell';
 import { OfflineGate } from './offline_gate';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../core/ui/app_colors';
-import { useAppColors } from '../core/ui/app_theme';
-import { MotionScope, ReduceMotionSetting } from '../core/ui/motion';
+import { AppColors } from '@/core/ui/app_colors';
+import { useAppColors } from '@/core/ui/app_theme';
+import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
 import { AppThemeScope } from './theme/app_theme_scope';
 import { ThemeModeController, type ThemeMode } from './theme/theme_mode_controller';
 import { pictureWaitMs, ThemeCrossFade } from './theme_cross_fade';

@@ -14,9 +14,9 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNotifier } from '../../core/state/use_notifier';
-import { useAppColors, useTextTheme } from '../../core/ui/app_theme';
-import { TextLinkButton } from '../../core/ui/text_link_button';
+import { useNotifier } from '@/core/state/use_notifier';
+import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
+import { TextLinkButton } from '@/core/ui/text_link_button';
 import type { AppRouter } from './app_router';
 import {
   branchRouteName,

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter } from './app_router';
 import type { RouterSession, ShellEntry } from './app_router';
 import { locations } from './locations';

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
-import { ChangeNotifier } from '../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { resolveRedirects } from './redirects';
 import type { RedirectStatus } from './redirects';
 import { branchRoots, matchLocation, routeDef } from './route_table';

@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { ChangeNotifier } from '../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter } from './app_router';
 import type { RouterSession } from './app_router';
 import { locations } from './locations';

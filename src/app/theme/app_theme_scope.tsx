@@ -2,8 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useNotifier } from '../../core/state/use_notifier';
-import { appTheme, AppThemeProvider, type AppTheme } from '../../core/ui/app_theme';
+import { useNotifier } from '@/core/state/use_notifier';
+import { appTheme, AppThemeProvider, type AppTheme } from '@/core/ui/app_theme';
 import { paperTheme } from './paper_theme';
 import { brightnessOf, type ThemeModeController } from './theme_mode_controller';
 

@@ -10,7 +10,7 @@ import { Lora_700Bold } from '@expo-google-fonts/lora/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fontFaces } from '../../core/ui/app_text_styles';
+import { fontFaces } from '@/core/ui/app_text_styles';
 import { preloadFaces } from './preload_faces';
 
 /**

@@ -1,12 +1,12 @@
 // The theme as the app shell uses it; kit views read it through core/ui/app_theme.
-export { AppColors, withOpacity, lerpColor, type AppColorName } from '../../core/ui/app_colors';
+export { AppColors, withOpacity, lerpColor, type AppColorName } from '@/core/ui/app_colors';
 export {
   appTextStyles,
   textStyleWith,
   type AppTextStyle,
   type AppTextStyles,
   type AppTextTheme,
-} from '../../core/ui/app_text_styles';
+} from '@/core/ui/app_text_styles';
 export {
   appTheme,
   AppThemeProvider,
@@ -17,7 +17,7 @@ export {
   useTextTheme,
   type AppTheme,
   type Brightness,
-} from '../../core/ui/app_theme';
+} from '@/core/ui/app_theme';
 export { AppThemeScope, themeFor } from './app_theme_scope';
 export { appFontSources, useAppFonts } from './fonts';
 export { paperTheme } from './paper_theme';

@@ -1,4 +1,4 @@
-import { appTheme } from '../../core/ui/app_theme';
+import { appTheme } from '@/core/ui/app_theme';
 import { paperTheme } from './paper_theme';
 
 describe('paperTheme', () => {

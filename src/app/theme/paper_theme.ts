@@ -1,6 +1,6 @@
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { AppTheme } from '../../core/ui/app_theme';
+import type { AppTheme } from '@/core/ui/app_theme';
 
 type Typescale = MD3Theme['fonts'];
 type Variant = Exclude<keyof Typescale, 'default'>;

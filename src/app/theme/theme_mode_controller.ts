@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../core/state/change_notifier';
-import type { AppPreferences, ThemeMode } from '../../core/storage/app_preferences';
-import type { Brightness } from '../../core/ui/app_theme';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import type { AppPreferences, ThemeMode } from '@/core/storage/app_preferences';
+import type { Brightness } from '@/core/ui/app_theme';
 
 /** Follow the system, always light, or always dark; the name is what the settings store keeps. */
 export type { ThemeMode };

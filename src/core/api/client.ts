@@ -8,7 +8,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import type { AuthTokens, TokenStorage } from '../storage/token_storage';
+import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
 import { AppApi } from './app_api';
 import { ConnectionMonitor } from './connection';
 import { ProblemException } from './problem';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /** Asks the server whether it answers at all. */
 export type ConnectionProbe = () => Promise<boolean>;

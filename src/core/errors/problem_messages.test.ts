@@ -1,10 +1,10 @@
 import { AxiosError, create as createAxios } from 'axios';
 
-import { ApiClient } from '../api/client';
-import { ProblemDetails } from '../api/generated/meta/models/problem_details';
-import { ProblemException } from '../api/problem';
-import { LoopbackServer } from '../api/testing/loopback_server';
-import { AuthTokens, MemoryTokenStorage } from '../storage/token_storage';
+import { ApiClient } from '@/core/api/client';
+import { ProblemDetails } from '@/core/api/generated/meta/models/problem_details';
+import { ProblemException } from '@/core/api/problem';
+import { LoopbackServer } from '@/core/api/testing/loopback_server';
+import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
 import {
   describeProblem,
   errorMessage,

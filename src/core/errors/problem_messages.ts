@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { ProblemException, problemOf } from '../api/problem';
+import { ProblemException, problemOf } from '@/core/api/problem';
 
 /** The sentence wherever nothing more precise is known. */
 export const generalMessage = 'Не удалось выполнить действие. Попробуйте ещё раз.';

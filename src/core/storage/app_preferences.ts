@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseHapticStrength, type HapticStrength } from '../device/haptic_strength';
+import { parseHapticStrength, type HapticStrength } from '@/core/device/haptic_strength';
 
 /** Follow the system, always light, or always dark; the member name is what is stored. */
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /** How far above the keyboard a revealed field ends. */
 export const revealGap = 12;

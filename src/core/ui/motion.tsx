@@ -10,7 +10,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useNotifier } from '../state/use_notifier';
+import { useNotifier } from '@/core/state/use_notifier';
 import { followReduceMotion } from './reduce_motion';
 import { ReduceMotionSetting } from './reduce_motion_setting';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 
 /**
  * Whether the platform asks for animations to be switched off. `null` while

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { ProblemException } from '../api/problem';
-import { errorMessage } from '../errors/problem_messages';
+import { ProblemException } from '@/core/api/problem';
+import { errorMessage } from '@/core/errors/problem_messages';
 import { renderKit } from './kit_test_utils';
 import { countdownText, rateLimitWait, ResendTimer } from './resend_timer';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { problemOf, ProblemException } from '../api/problem';
-import { errorMessage } from '../errors/problem_messages';
+import { problemOf, ProblemException } from '@/core/api/problem';
+import { errorMessage } from '@/core/errors/problem_messages';
 import { useAppTheme } from './app_theme';
 import { KitIcon } from './kit_icon';
 import { TextLinkButton } from './text_link_button';

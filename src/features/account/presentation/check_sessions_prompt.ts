@@ -1,4 +1,4 @@
-import { OneShotFlag } from '../../../core/state/one_shot_flag';
+import { OneShotFlag } from '@/core/state/one_shot_flag';
 
 /**
  * One-shot request raised at the end of a password reset; the home screen

@@ -1,4 +1,4 @@
-import { OneShotFlag } from '../../../core/state/one_shot_flag';
+import { OneShotFlag } from '@/core/state/one_shot_flag';
 
 /**
  * One-shot request raised by a sign-in that may have left the account without

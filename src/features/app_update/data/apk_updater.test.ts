@@ -7,11 +7,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { LocalPlatformChannel } from '../../../tarquel_platform/local_channel';
-import { pageFileSha256, pageFiles } from '../../../tarquel_platform/page_files';
-import { MissingPluginException } from '../../../tarquel_platform/platform_channel';
-import { ScriptedPlatformChannel } from '../../../tarquel_platform/scripted_channel';
-import { TarquelPlatform } from '../../../tarquel_platform/tarquel_platform';
+import { LocalPlatformChannel } from '@/tarquel_platform/local_channel';
+import { pageFileSha256, pageFiles } from '@/tarquel_platform/page_files';
+import { MissingPluginException } from '@/tarquel_platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
+import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
 import { ApkUpdater, createUpdateHttpClient, UpdateCorrupted, UpdaterClosed } from './apk_updater';
 import { AppRelease } from './app_release';
 import { deviceUpdateFiles as pageUpdateFiles } from './device_update_files.web';

@@ -1,7 +1,7 @@
 import { create } from 'axios';
 
-import { MetaClient } from '../../../core/api/generated/meta';
-import { LoopbackServer, type Reply } from '../../../core/api/testing/loopback_server';
+import { MetaClient } from '@/core/api/generated/meta';
+import { LoopbackServer, type Reply } from '@/core/api/testing/loopback_server';
 import { AppRelease } from './app_release';
 import { UpdateRepository } from './update_repository';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme, AppThemeProvider } from '../../../core/ui/app_theme';
+import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { AppRelease } from '../data/app_release';
 import type { UpdateInstaller } from './update_flow';
 

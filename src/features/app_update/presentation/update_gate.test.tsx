@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ChangeNotifier } from '../../../core/state/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRelease } from '../data/app_release';
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
 import { type GateSession, UpdateGateView } from './update_gate';

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/ui/app_theme';
+import { useAppTheme } from '@/core/ui/app_theme';
 import { type AppRelease, isNewerVersion } from '../data/app_release';
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
 

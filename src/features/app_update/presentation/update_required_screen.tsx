@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTextTheme } from '../../../core/ui/app_theme';
-import { maxContentWidth, minContentSide } from '../../../core/ui/content_width';
+import { useTextTheme } from '@/core/ui/app_theme';
+import { maxContentWidth, minContentSide } from '@/core/ui/content_width';
 import { type AppRelease, isNewerVersion } from '../data/app_release';
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
 

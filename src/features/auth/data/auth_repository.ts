@@ -1,19 +1,19 @@
-import type { AppApi } from '../../../core/api/app_api';
-import { AppAuthenticatedOut } from '../../../core/api/generated/auth/models/app_authenticated_out';
-import type { AppDeviceIn } from '../../../core/api/generated/auth/models/app_device_in';
-import { AppEmailCodeIn } from '../../../core/api/generated/auth/models/app_email_code_in';
-import { AppEmailIn } from '../../../core/api/generated/auth/models/app_email_in';
-import { AppEmailVerifyIn } from '../../../core/api/generated/auth/models/app_email_verify_in';
-import { AppOAuthCodeIn } from '../../../core/api/generated/auth/models/app_oauth_code_in';
-import { AppOAuthTokenIn } from '../../../core/api/generated/auth/models/app_oauth_token_in';
-import { AppPasswordLoginIn } from '../../../core/api/generated/auth/models/app_password_login_in';
-import { AppPasswordResetConfirmIn } from '../../../core/api/generated/auth/models/app_password_reset_confirm_in';
-import { AppRefreshIn } from '../../../core/api/generated/auth/models/app_refresh_in';
-import { AppRegistrationRequiredOut } from '../../../core/api/generated/auth/models/app_registration_required_out';
-import { AppSignupCompleteIn } from '../../../core/api/generated/auth/models/app_signup_complete_in';
-import { AuthOauthCallbackRequest } from '../../../core/api/generated/auth/models/auth_oauth_callback_request';
-import type { AuthEmailVerifyResponse200 } from '../../../core/api/generated/auth/models/auth_email_verify_response200';
-import { AuthTokens } from '../../../core/storage/token_storage';
+import type { AppApi } from '@/core/api/app_api';
+import { AppAuthenticatedOut } from '@/core/api/generated/auth/models/app_authenticated_out';
+import type { AppDeviceIn } from '@/core/api/generated/auth/models/app_device_in';
+import { AppEmailCodeIn } from '@/core/api/generated/auth/models/app_email_code_in';
+import { AppEmailIn } from '@/core/api/generated/auth/models/app_email_in';
+import { AppEmailVerifyIn } from '@/core/api/generated/auth/models/app_email_verify_in';
+import { AppOAuthCodeIn } from '@/core/api/generated/auth/models/app_oauth_code_in';
+import { AppOAuthTokenIn } from '@/core/api/generated/auth/models/app_oauth_token_in';
+import { AppPasswordLoginIn } from '@/core/api/generated/auth/models/app_password_login_in';
+import { AppPasswordResetConfirmIn } from '@/core/api/generated/auth/models/app_password_reset_confirm_in';
+import { AppRefreshIn } from '@/core/api/generated/auth/models/app_refresh_in';
+import { AppRegistrationRequiredOut } from '@/core/api/generated/auth/models/app_registration_required_out';
+import { AppSignupCompleteIn } from '@/core/api/generated/auth/models/app_signup_complete_in';
+import { AuthOauthCallbackRequest } from '@/core/api/generated/auth/models/auth_oauth_callback_request';
+import type { AuthEmailVerifyResponse200 } from '@/core/api/generated/auth/models/auth_email_verify_response200';
+import { AuthTokens } from '@/core/storage/token_storage';
 import {
   OAuthProvider,
   RegistrationRequired,

@@ -1,4 +1,4 @@
-import type { AuthTokens } from '../../../core/storage/token_storage';
+import type { AuthTokens } from '@/core/storage/token_storage';
 
 /** How an unknown user arrived at the sign-up page; the page picks its text by this. */
 export enum SignupVia {

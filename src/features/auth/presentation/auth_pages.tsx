@@ -1,8 +1,8 @@
-import type { PageBuilder } from '../../../app/router/page_registry';
-import { registerRouteObject } from '../../../app/router/route_objects';
-import type { RouteId } from '../../../app/router/route_table';
-import { AuthTokens } from '../../../core/storage/token_storage';
-import { SplashScreen } from '../../splash/presentation/splash_screen';
+import type { PageBuilder } from '@/app/router/page_registry';
+import { registerRouteObject } from '@/app/router/route_objects';
+import type { RouteId } from '@/app/router/route_table';
+import { AuthTokens } from '@/core/storage/token_storage';
+import { SplashScreen } from '@/features/splash/presentation/splash_screen';
 import { RegistrationRequired } from '../data/sign_in_outcome';
 import { CodeFlow, LoginEntry, ResetTicket } from './auth_routes';
 import { CodeScreen } from './code_screen';

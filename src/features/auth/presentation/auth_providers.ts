@@ -4,8 +4,8 @@ import {
   passwordPromptProvider,
   platformProvider,
   sessionControllerProvider,
-} from '../../../app/providers';
-import { entry } from '../../../core/di/container';
+} from '@/app/providers';
+import { entry } from '@/core/di/container';
 import { SdkVkIdClient } from '../data/sdk_vk_id_client';
 import type { VkIdClient } from '../data/vk_id_client';
 import { VkSignIn } from './vk_sign_in';

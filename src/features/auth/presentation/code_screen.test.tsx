@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
-import { AuthTokens } from '../../../core/storage/token_storage';
+import { AuthTokens } from '@/core/storage/token_storage';
 import { RegistrationRequired, SignedIn, SignupVia } from '../data/sign_in_outcome';
 import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { CodeScreen } from './code_screen';

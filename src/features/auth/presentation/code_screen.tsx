@@ -7,17 +7,17 @@ import {
   deviceMetadataProvider,
   passwordPromptProvider,
   sessionControllerProvider,
-} from '../../../app/providers';
-import { useAppRouter } from '../../../app/router/router_context';
-import { useContainer } from '../../../core/di/container_scope';
-import { errorMessage } from '../../../core/errors/problem_messages';
-import { useAppTheme } from '../../../core/ui/app_theme';
-import { CodeInput } from '../../../core/ui/code_input';
-import { InfoCard } from '../../../core/ui/info_card';
-import { InlineMessage } from '../../../core/ui/inline_message';
-import { PrimaryButton } from '../../../core/ui/primary_button';
-import { ResendTimer } from '../../../core/ui/resend_timer';
-import { TextLinkButton } from '../../../core/ui/text_link_button';
+} from '@/app/providers';
+import { useAppRouter } from '@/app/router/router_context';
+import { useContainer } from '@/core/di/container_scope';
+import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { CodeInput } from '@/core/ui/code_input';
+import { InfoCard } from '@/core/ui/info_card';
+import { InlineMessage } from '@/core/ui/inline_message';
+import { PrimaryButton } from '@/core/ui/primary_button';
+import { ResendTimer } from '@/core/ui/resend_timer';
+import { TextLinkButton } from '@/core/ui/text_link_button';
 import { SignedIn } from '../data/sign_in_outcome';
 import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { problemCodeOf, useMounted } from './page_support';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
-import { AuthTokens } from '../../../core/storage/token_storage';
+import { AuthTokens } from '@/core/storage/token_storage';
 import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import { VkIdFailed } from '../data/vk_id_client';
 import { LoginEntry, LoginMode } from './auth_routes';

@@ -5,17 +5,17 @@ import {
   authRepositoryProvider,
   deviceMetadataProvider,
   sessionControllerProvider,
-} from '../../../app/providers';
-import { useAppRouter } from '../../../app/router/router_context';
-import { useContainer } from '../../../core/di/container_scope';
-import { errorMessage } from '../../../core/errors/problem_messages';
-import { AppTextField } from '../../../core/ui/app_text_field';
-import { useAppTheme } from '../../../core/ui/app_theme';
-import { InlineMessage } from '../../../core/ui/inline_message';
-import { PrimaryButton } from '../../../core/ui/primary_button';
-import { SegmentedSwitch } from '../../../core/ui/segmented_switch';
-import { TextLinkButton } from '../../../core/ui/text_link_button';
-import { emailError } from '../../../core/validation/email_rules';
+} from '@/app/providers';
+import { useAppRouter } from '@/app/router/router_context';
+import { useContainer } from '@/core/di/container_scope';
+import { errorMessage } from '@/core/errors/problem_messages';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { InlineMessage } from '@/core/ui/inline_message';
+import { PrimaryButton } from '@/core/ui/primary_button';
+import { SegmentedSwitch } from '@/core/ui/segmented_switch';
+import { TextLinkButton } from '@/core/ui/text_link_button';
+import { emailError } from '@/core/validation/email_rules';
 import { LoginEntry, LoginMode } from './auth_routes';
 import { emailHint, problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthMascot, AuthScaffold } from './widgets/auth_scaffold';

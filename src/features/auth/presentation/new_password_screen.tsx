@@ -1,21 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { authRepositoryProvider, deviceMetadataProvider } from '../../../app/providers';
-import { useAppRouter } from '../../../app/router/router_context';
-import { useContainer } from '../../../core/di/container_scope';
-import { errorMessage } from '../../../core/errors/problem_messages';
-import { AppTextField } from '../../../core/ui/app_text_field';
-import { ChecklistRule } from '../../../core/ui/checklist_rule';
-import { InlineMessage } from '../../../core/ui/inline_message';
-import { PrimaryButton } from '../../../core/ui/primary_button';
-import { SurfaceCard } from '../../../core/ui/surface_card';
-import { TextLinkButton } from '../../../core/ui/text_link_button';
+import { authRepositoryProvider, deviceMetadataProvider } from '@/app/providers';
+import { useAppRouter } from '@/app/router/router_context';
+import { useContainer } from '@/core/di/container_scope';
+import { errorMessage } from '@/core/errors/problem_messages';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { ChecklistRule } from '@/core/ui/checklist_rule';
+import { InlineMessage } from '@/core/ui/inline_message';
+import { PrimaryButton } from '@/core/ui/primary_button';
+import { SurfaceCard } from '@/core/ui/surface_card';
+import { TextLinkButton } from '@/core/ui/text_link_button';
 import {
   newPasswordError,
   PasswordChecks,
   repeatPasswordError,
-} from '../../../core/validation/password_rules';
+} from '@/core/validation/password_rules';
 import type { ResetTicket } from './auth_routes';
 import { problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';

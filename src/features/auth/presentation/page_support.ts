@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { ProblemException, problemOf } from '../../../core/api/problem';
+import { ProblemException, problemOf } from '@/core/api/problem';
 
 /** Whether the page is still shown: after every wait a page acts only then. */
 export function useMounted(): { readonly current: boolean } {

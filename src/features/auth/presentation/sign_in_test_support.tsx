@@ -11,21 +11,21 @@ import {
   checkSessionsPromptProvider,
   platformProvider,
   sessionControllerProvider,
-} from '../../../app/providers';
-import { AppRouter, type RouterSession } from '../../../app/router/app_router';
-import type { RedirectStatus } from '../../../app/router/redirects';
-import { RouterContext } from '../../../app/router/router_context';
-import { SessionController } from '../../../app/session_controller';
-import { ProblemException } from '../../../core/api/problem';
-import { DeviceMetadata } from '../../../core/device/device';
-import { Container } from '../../../core/di/container';
-import { ContainerScope } from '../../../core/di/container_scope';
-import { ChangeNotifier } from '../../../core/state/change_notifier';
-import { MemoryTokenStorage } from '../../../core/storage/token_storage';
-import { appTheme, AppThemeProvider } from '../../../core/ui/app_theme';
-import { MotionScope, ReduceMotionSetting } from '../../../core/ui/motion';
-import { ScriptedPlatformChannel } from '../../../tarquel_platform/scripted_channel';
-import { TarquelPlatform } from '../../../tarquel_platform/tarquel_platform';
+} from '@/app/providers';
+import { AppRouter, type RouterSession } from '@/app/router/app_router';
+import type { RedirectStatus } from '@/app/router/redirects';
+import { RouterContext } from '@/app/router/router_context';
+import { SessionController } from '@/app/session_controller';
+import { ProblemException } from '@/core/api/problem';
+import { DeviceMetadata } from '@/core/device/device';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/container_scope';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { MemoryTokenStorage } from '@/core/storage/token_storage';
+import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
+import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
+import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
+import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
 import type { AuthRepository } from '../data/auth_repository';
 import { OAuthProvider } from '../data/sign_in_outcome';
 import type { VkIdClient } from '../data/vk_id_client';

@@ -1,4 +1,4 @@
-import { usernameError } from '../../../core/validation/username_rules';
+import { usernameError } from '@/core/validation/username_rules';
 import { SignupVia, type RegistrationRequired } from '../data/sign_in_outcome';
 import { AuthStrings } from './auth_strings';
 

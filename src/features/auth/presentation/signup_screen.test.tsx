@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthTokens } from '../../../core/storage/token_storage';
+import { AuthTokens } from '@/core/storage/token_storage';
 import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 import { privacyUrl, SignupScreen } from './signup_screen';

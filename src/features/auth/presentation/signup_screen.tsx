@@ -7,17 +7,17 @@ import {
   passwordPromptProvider,
   platformProvider,
   sessionControllerProvider,
-} from '../../../app/providers';
-import { useAppRouter } from '../../../app/router/router_context';
-import { ApiConfig } from '../../../core/api/config';
-import { useContainer } from '../../../core/di/container_scope';
-import { errorMessage } from '../../../core/errors/problem_messages';
-import { AppTextField } from '../../../core/ui/app_text_field';
-import { useAppTheme } from '../../../core/ui/app_theme';
-import { ConsentCheckbox } from '../../../core/ui/consent_checkbox';
-import { InlineMessage } from '../../../core/ui/inline_message';
-import { PrimaryButton } from '../../../core/ui/primary_button';
-import { TextLinkButton } from '../../../core/ui/text_link_button';
+} from '@/app/providers';
+import { useAppRouter } from '@/app/router/router_context';
+import { ApiConfig } from '@/core/api/config';
+import { useContainer } from '@/core/di/container_scope';
+import { errorMessage } from '@/core/errors/problem_messages';
+import { AppTextField } from '@/core/ui/app_text_field';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { ConsentCheckbox } from '@/core/ui/consent_checkbox';
+import { InlineMessage } from '@/core/ui/inline_message';
+import { PrimaryButton } from '@/core/ui/primary_button';
+import { TextLinkButton } from '@/core/ui/text_link_button';
 import type { RegistrationRequired } from '../data/sign_in_outcome';
 import { AuthStrings } from './auth_strings';
 import { problemCodeOf, useMounted } from './page_support';

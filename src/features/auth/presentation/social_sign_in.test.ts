@@ -1,15 +1,15 @@
-import { ApiClient } from '../../../core/api/client';
+import { ApiClient } from '@/core/api/client';
 import {
   LoopbackServer,
   type RecordedRequest,
   type Reply,
-} from '../../../core/api/testing/loopback_server';
-import { DeviceMetadata } from '../../../core/device/device';
-import { AuthTokens, MemoryTokenStorage } from '../../../core/storage/token_storage';
-import { ScriptedPlatformChannel } from '../../../tarquel_platform/scripted_channel';
-import { PlatformException } from '../../../tarquel_platform/platform_channel';
-import { TarquelPlatform } from '../../../tarquel_platform/tarquel_platform';
-import { PasswordPrompt } from '../../account/presentation/password_prompt';
+} from '@/core/api/testing/loopback_server';
+import { DeviceMetadata } from '@/core/device/device';
+import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
+import { PlatformException } from '@/tarquel_platform/platform_channel';
+import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+import { PasswordPrompt } from '@/features/account/presentation/password_prompt';
 import { AuthRepository } from '../data/auth_repository';
 import { SdkVkIdClient } from '../data/sdk_vk_id_client';
 import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppRouter } from '../../../app/router/router_context';
-import { useAppTheme } from '../../../core/ui/app_theme';
-import { InfoCard } from '../../../core/ui/info_card';
+import { useAppRouter } from '@/app/router/router_context';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { InfoCard } from '@/core/ui/info_card';
 import { AuthScaffold } from './widgets/auth_scaffold';
 
 const sections: readonly { heading: string; text: string }[] = [

@@ -1,5 +1,5 @@
-import { Pkce } from '../../../core/auth/pkce';
-import { errorMessage } from '../../../core/errors/problem_messages';
+import { Pkce } from '@/core/auth/pkce';
+import { errorMessage } from '@/core/errors/problem_messages';
 import type { AuthRepository } from '../data/auth_repository';
 import { SignedIn } from '../data/sign_in_outcome';
 import { type VkIdClient, VkIdCancelled, VkIdFailed } from '../data/vk_id_client';

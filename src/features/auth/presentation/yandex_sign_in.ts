@@ -1,10 +1,10 @@
-import { errorMessage } from '../../../core/errors/problem_messages';
-import { MissingPluginException } from '../../../tarquel_platform/platform_channel';
+import { errorMessage } from '@/core/errors/problem_messages';
+import { MissingPluginException } from '@/tarquel_platform/platform_channel';
 import {
   type TarquelPlatform,
   YandexLoginCancelled,
   YandexLoginFailed,
-} from '../../../tarquel_platform/tarquel_platform';
+} from '@/tarquel_platform/tarquel_platform';
 import type { AuthRepository } from '../data/auth_repository';
 import { SignedIn } from '../data/sign_in_outcome';
 import {

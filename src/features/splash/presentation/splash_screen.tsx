@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../../../core/ui/app_theme';
+import { useAppColors } from '@/core/ui/app_theme';
 
 /** Shown while the session is restored, and in place of a page opened without its route object. */
 export function SplashScreen() {

@@ -2,9 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../../core/ui/app_theme';
-import { KeyboardRoom, RevealScrollView } from '../../../../core/ui/keyboard_reveal';
-import { KitIcon } from '../../../../core/ui/kit_icon';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { KeyboardRoom, RevealScrollView } from '@/core/ui/keyboard_reveal';
+import { KitIcon } from '@/core/ui/kit_icon';
 
 export type AuthContentPlacement = 'top' | 'center';
 
