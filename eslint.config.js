@@ -3,9 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Layer rules: the core never reaches into features or the app shell, and
-// features talk to each other only through what the shell wires together.
+// Layer rules, one way down: the app composes features; features build on
+// the core (and may use each other's views); the core never reaches up; the
+// platform channel stands alone.
 const noUpwardImports = (patterns) => ['error', { patterns }];
+const noTestTooling = {
+  group: ['**/dev-server/**', '**/e2e/**'],
+  message: 'the app never depends on test tooling.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -18,23 +23,24 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // Outside packages, then the source root's alias, then the module's neighbours.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/dev-server/**', '**/e2e/**'],
-              message: 'the app never depends on test tooling.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': noUpwardImports([noTestTooling]),
     },
   },
   {
@@ -45,10 +51,19 @@ module.exports = defineConfig([
           group: ['**/features/**', '**/app/**', '**/main'],
           message: 'core must not depend on features or the app shell.',
         },
+        noTestTooling,
+      ]),
+    },
+  },
+  {
+    files: ['src/features/**'],
+    rules: {
+      'no-restricted-imports': noUpwardImports([
         {
-          group: ['**/dev-server/**', '**/e2e/**'],
-          message: 'the app never depends on test tooling.',
+          group: ['**/app/**', '**/main'],
+          message: 'features never import the app: the app composes them.',
         },
+        noTestTooling,
       ]),
     },
   },

@@ -1,8 +1,8 @@
 // Metro as Expo sets it up. One test-only switch: with TARQUEL_KIT_GALLERY=1
 // at export time the app's root module is swapped for the UI-kit gallery
 // (e2e/kit_gallery), so the gallery never reaches the app's own bundle.
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 

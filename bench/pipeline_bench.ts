@@ -4,11 +4,10 @@
  * bare axios instance, in alternating rounds of one run (2,000 each). Prints the median
  * request time of each and their ratio (target: at most 1.15).
  */
+import { create } from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
-
-import { create } from 'axios';
 
 import { ApiClient } from '../src/core/api/client';
 import { AuthTokens, MemoryTokenStorage } from '../src/core/storage/token_storage';

@@ -13,8 +13,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { contractDrift, declaredBodyProblems, throughAnswerModel } from './api/contract';
-import { operations } from './api/operations';
 import type { Operation } from './api/operation';
+import { operations } from './api/operations';
 import { World } from './domain/world';
 import { Problem, problems } from './http/problem';
 import { Route, Router } from './http/router';

@@ -17,9 +17,9 @@
  *                                     "xp"?, "current_course_id"?} gives a learner progress
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes (for assertions)
  */
-import type { DevServer } from './server';
 import { Problem } from './http/problem';
 import { s, validated } from './http/schema';
+import type { DevServer } from './server';
 
 export interface TestSwitches {
   dropApi: boolean;

@@ -12,12 +12,11 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
 import { chromium } from 'playwright-core';
 
-import { createDevServer } from '../dev-server/server';
 import { buildWebExport, freePort } from './build';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './harness';
+import { createDevServer } from '../dev-server/server';
 
 function arg(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);

@@ -45,11 +45,10 @@
  * never downloads a browser.
  */
 import { execFileSync } from 'node:child_process';
-import http from 'node:http';
 import { existsSync, promises as fs } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { createDevServer, type DevServer } from '../dev-server/server';

@@ -6,10 +6,8 @@
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { AppColors } from '../src/core/ui/app_colors';
 import { ROOT } from './harness';
 import {
   buildGallery,
@@ -17,6 +15,7 @@ import {
   serveFolder,
   type PhonePage,
 } from './kit_gallery/gallery_host';
+import { AppColors } from '../src/core/ui/app_colors';
 
 const RESULTS = path.join(ROOT, 'test-results', 'kit_gallery');
 let work = '';

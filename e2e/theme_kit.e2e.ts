@@ -3,8 +3,8 @@
  * a switch of the system's brightness re-themes the app under a frozen copy
  * of the old look that fades out.
  */
-import { AppColors } from '../src/core/ui/app_colors';
 import { appHas, road, setUpHarness } from './harness';
+import { AppColors } from '../src/core/ui/app_colors';
 
 const h = setUpHarness();
 

@@ -1,28 +1,28 @@
-import type { AxiosAdapter } from 'axios';
 import { act, render, screen } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
 import { StyleSheet, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import {
-  apiClientProvider,
-  appPreferencesProvider,
-  packageInfoProvider,
-  selfUpdateProvider,
-  sessionControllerProvider,
-  tokenStorageProvider,
-} from '@/app/providers';
-import { registerPages } from '@/app/router/page_registry';
-import { useLocation } from '@/app/router/router_context';
+import { routeTableOf, routeTableProvider } from '@/app/app_routes';
+import { appFeatures } from '@/app/features';
 import { TarquelApp } from '@/app/tarquel_app';
-import { _preferences } from './main';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { ApiClient } from '@/core/api/client';
+import { packageInfoProvider } from '@/core/device/device_providers';
+import { hapticStrength } from '@/core/device/haptics';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
-import { hapticStrength } from '@/core/device/haptics';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import { useLocation } from '@/core/navigation/router_context';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import type { AppPreferences } from '@/core/storage/app_preferences';
+import { appPreferencesProvider, tokenStorageProvider } from '@/core/storage/storage_providers';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
 import { AppColors } from '@/core/ui/app_colors';
+import { selfUpdateProvider } from '@/features/app_update/app_update_providers';
+
+import { _preferences } from './main';
 
 // Without a native side the safe area is never measured; the library's stand-in gives a phone's.
 jest.mock(
@@ -86,8 +86,12 @@ function startApp(
     tokens?: AuthTokens;
     preferences?: AppPreferences;
     adapter?: AxiosAdapter;
+    /** Features in place of the app's own of the same name. */
+    features?: readonly FeatureModule[];
   } = {},
 ) {
+  const replaced = options.features ?? [];
+  const features = appFeatures.map((f) => replaced.find((r) => r.name === f.name) ?? f);
   const preferences = options.preferences ?? new MemoryAppPreferences();
   const tokens = new MemoryTokenStorage(options.tokens ?? null);
   const container: Container = new Container([
@@ -95,6 +99,7 @@ function startApp(
     appPreferencesProvider.overrideWithValue(preferences),
     tokenStorageProvider.overrideWithValue(tokens),
     selfUpdateProvider.overrideWithValue(options.adapter !== undefined),
+    routeTableProvider.overrideWithValue(routeTableOf(features)),
   ]);
   const client: ApiClient = container.read(apiClientProvider);
   client.http.defaults.adapter = options.adapter ?? unavailable;
@@ -166,14 +171,22 @@ describe('TarquelApp', () => {
     function DialogProbe() {
       return <Text testID="probe.location">{useLocation()}</Text>;
     }
-    registerPages({
-      home: () => (
-        <Portal>
-          <DialogProbe />
-        </Portal>
-      ),
-    });
-    startApp({ tokens: new AuthTokens('a', 'r') });
+    const courses: FeatureModule = {
+      name: 'courses',
+      routes: [
+        {
+          id: 'home',
+          path: '/home',
+          branch: 0,
+          page: () => (
+            <Portal>
+              <DialogProbe />
+            </Portal>
+          ),
+        },
+      ],
+    };
+    startApp({ tokens: new AuthTokens('a', 'r'), features: [courses] });
     expect(await screen.findByTestId('probe.location')).toHaveTextContent('/home');
   });
 });

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 
-import { appPreferencesProvider, packageInfoProvider } from '@/app/providers';
-import { configureSystemUi } from '@/app/system_ui';
 import { readPackageVersion } from '@/app/package_version';
+import { configureSystemUi } from '@/app/system_ui';
 import { TarquelApp } from '@/app/tarquel_app';
+import { packageInfoProvider } from '@/core/device/device_providers';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
 import { isProgrammingError } from '@/core/di/deferred';
 import { MemoryAppPreferences, SharedAppPreferences } from '@/core/storage/app_preferences';
 import type { AppPreferences } from '@/core/storage/app_preferences';
+import { appPreferencesProvider } from '@/core/storage/storage_providers';
 
 /** The settings store; when the platform's cannot be opened, one in memory serves for this run. */
 export async function _preferences(

@@ -1,9 +1,9 @@
 /** The me, sessions and users families. */
-import { Problem } from '../http/problem';
-import { s } from '../http/schema';
-import { sessionOut } from '../domain/people';
 import { oauthBodySchema } from './device';
 import { op } from './operation';
+import { sessionOut } from '../domain/people';
+import { Problem } from '../http/problem';
+import { s } from '../http/schema';
 
 export const meOperations = [
   op({

@@ -1,7 +1,7 @@
 /** The meta and auth families. */
-import { s } from '../http/schema';
 import { deviceSchema, oauthBodySchema } from './device';
 import { op } from './operation';
+import { s } from '../http/schema';
 
 const email = s.str(1, 254);
 

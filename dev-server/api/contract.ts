@@ -6,6 +6,7 @@
  * before the server's own rules; answers are read by the app's response
  * models and written back through their `toJson`.
  */
+import type { Operation } from './operation';
 import { activityOperations } from '../../src/core/api/generated/activity';
 import { authOperations } from '../../src/core/api/generated/auth';
 import { coursesOperations } from '../../src/core/api/generated/courses';
@@ -19,7 +20,6 @@ import { streakOperations } from '../../src/core/api/generated/streak';
 import { usersOperations } from '../../src/core/api/generated/users';
 import { validateRequestBody, type OperationDecl } from '../../src/core/api/model';
 import { FieldProblem } from '../http/problem';
-import type { Operation } from './operation';
 
 export const declaredFamilies: Record<string, readonly OperationDecl[]> = {
   activity: activityOperations,

@@ -1,9 +1,9 @@
 /** The courses, progress, materials, shop, streak and activity families. */
+import { op } from './operation';
 import { addDays, dayIn, daysBetween, isTimeZone } from '../domain/clock';
 import { applyFreezes, streakOf, xpByDay, zoneOf } from '../domain/progress';
 import { Problem } from '../http/problem';
 import { s, Schema } from '../http/schema';
-import { op } from './operation';
 
 const MAX_SPAN_DAYS = 400;
 

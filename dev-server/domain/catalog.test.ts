@@ -1,7 +1,7 @@
+import { Catalog, scrambled } from './catalog';
 import { Problem } from '../http/problem';
 import { match, multi, order, single } from '../seed/content';
 import { courses } from '../seed/courses';
-import { Catalog, scrambled } from './catalog';
 
 const catalog = new Catalog(courses, () => 'http://127.0.0.1:1');
 const invalid = () => new Problem(422, 'invalid', 'invalid');

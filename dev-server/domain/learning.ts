@@ -10,8 +10,6 @@
  * and the server only records each answer; a level is passed when every task
  * of the attempt was answered right at least once.
  */
-import { Problem } from '../http/problem';
-import { ChapterSeed, CourseSeed, DirectionSeed, TaskSeed, ThemeSeed } from '../seed/content';
 import { Answer, Catalog, scrambled } from './catalog';
 import { Clock } from './clock';
 import { newId } from './crypto';
@@ -24,6 +22,8 @@ import {
   zoneOf,
 } from './progress';
 import { User } from './types';
+import { Problem } from '../http/problem';
+import { ChapterSeed, CourseSeed, DirectionSeed, TaskSeed, ThemeSeed } from '../seed/content';
 
 const XP_FIRST_TRY = 10;
 const XP_LATER = 5;

@@ -1,10 +1,10 @@
 /** The account as the app reads it, other learners, following, and device sessions. */
-import { Problem } from '../http/problem';
 import { maskEmail, maskSubject } from './accounts';
 import { dayIn, iso, weekStart } from './clock';
 import { Learning } from './learning';
 import { levelOf, rewardOf, rewardOut, totalXp, xpByDay, zoneOf } from './progress';
 import { Session, User } from './types';
+import { Problem } from '../http/problem';
 
 const FOLLOW_LIMIT = 500;
 

@@ -3,10 +3,10 @@
  * later. A purchase names the price the learner saw and a request id; the
  * same request id gives the same answer again and charges once.
  */
-import { Problem } from '../http/problem';
 import { Clock, iso } from './clock';
 import { BOOST_MINUTES, BOOST_MULTIPLIER, boostActive, MAX_FREEZES } from './progress';
 import { User } from './types';
+import { Problem } from '../http/problem';
 
 interface ItemSeed {
   id: string;

@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { monthBars, monthAxis, useMonthCells } from './month_data';
 import { AppTextField } from '../../src/core/ui/app_text_field';
 import { useAppColors } from '../../src/core/ui/app_theme';
 import { AttentionCall } from '../../src/core/ui/attention';
@@ -23,7 +24,6 @@ import { SettingsGroup, SettingsRow } from '../../src/core/ui/settings_list';
 import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
 import { SurfaceCard } from '../../src/core/ui/surface_card';
 import { TextLinkButton } from '../../src/core/ui/text_link_button';
-import { monthBars, monthAxis, useMonthCells } from './month_data';
 
 export interface KitBenchRecord {
   /** performance.now() when the screen was first committed. */

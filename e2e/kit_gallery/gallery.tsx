@@ -7,6 +7,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Basics } from './basics';
+import { BenchScreen } from './bench_screen';
+import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
   appTheme,
@@ -25,9 +28,6 @@ import { LevelShield } from '../../src/core/ui/level_shield';
 import { groupDigits, plural } from '../../src/core/ui/number_text';
 import { PeriodNavigator } from '../../src/core/ui/period_navigator';
 import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
-import { Basics } from './basics';
-import { BenchScreen } from './bench_screen';
-import { monthAxis, monthBars, useMonthCells } from './month_data';
 
 const params = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
 const brightness = params.get('theme') === 'dark' ? 'dark' : 'light';

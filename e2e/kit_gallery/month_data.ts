@@ -1,6 +1,6 @@
+import { useAppColors } from '../../src/core/ui/app_theme';
 import type { ChartBar } from '../../src/core/ui/bar_chart';
 import type { CalendarCell } from '../../src/core/ui/calendar_grid';
-import { useAppColors } from '../../src/core/ui/app_theme';
 
 // A month of bars and days as the activity screens would hand them over.
 export function monthBars(): ChartBar[] {

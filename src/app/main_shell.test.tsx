@@ -2,22 +2,25 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { AppRouter } from '@/core/navigation/app_router';
+import type { RouterSession } from '@/core/navigation/app_router';
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import type { RedirectStatus } from '@/core/navigation/redirects';
+import { idSegment } from '@/core/navigation/route_table';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
-import { ShellPage } from './main_shell';
-import { AppNavigator } from './router/app_navigator';
-import { AppRouter } from './router/app_router';
-import type { RouterSession } from './router/app_router';
-import { locations } from './router/locations';
-import { registerPages } from './router/page_registry';
-import { useAppRouter } from './router/router_context';
-import type { RedirectStatus } from './router/redirects';
-import './pages';
+
+import { routeTableOf } from './app_routes';
+import { appFeatures } from './features';
+import { shellPageOf } from './main_shell';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
@@ -40,18 +43,42 @@ function CoursePage({ id }: { id: string }) {
   );
 }
 
-registerPages({
-  course: ({ params }) => <CoursePage id={params.courseId!} />,
-  avatar: () => <Text testID="avatar.page">Аватар</Text>,
-});
+const locations = {
+  avatar: '/home/account/avatar',
+  course: (id: string) => `/home/courses/${idSegment(id)}`,
+};
+
+/** Two pages deeper in the branches than the app has built so far. */
+const deeperPages: FeatureModule = {
+  name: 'deeper',
+  routes: [
+    {
+      id: 'course',
+      path: 'courses/:courseId',
+      parent: 'home',
+      branch: 0,
+      page: ({ params }) => <CoursePage id={params.courseId!} />,
+    },
+    {
+      id: 'avatar',
+      path: 'avatar',
+      parent: 'profile',
+      branch: 2,
+      page: () => <Text testID="avatar.page">Аватар</Text>,
+    },
+  ],
+};
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderShell(location = '/home') {
+function renderShell(location = '/home', features: readonly FeatureModule[] = []) {
+  const all = [...appFeatures, deeperPages, ...features];
+  const ShellPage = shellPageOf(all);
   const router = new AppRouter(new FakeSession('authenticated'), {
+    table: routeTableOf(all),
     initialLocation: location,
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
@@ -149,6 +176,48 @@ describe('MainShell', () => {
     expect(router.location).toBe('/home');
     // On the course tab's first page the back gesture is the system's: it leaves the app.
     expect(router.navigatorKey!.canGoBack()).toBe(false);
+  });
+});
+
+describe('what features add to the shell', () => {
+  it("wraps the shell in the features' wrappers, earlier features outermost", () => {
+    const wrapper = (name: string) =>
+      function Wrapper({ children }: { children: ReactNode }) {
+        return <View testID={`wrap.${name}`}>{children}</View>;
+      };
+    renderShell('/home', [
+      { name: 'outer', shellWrapper: wrapper('outer') },
+      { name: 'inner', shellWrapper: wrapper('inner') },
+    ]);
+    const outer = screen.getByTestId('wrap.outer');
+    const inner = screen.getByTestId('wrap.inner');
+    expect(outer).toContainElement(inner);
+    expect(inner).toContainElement(screen.getByTestId('tab.bar'));
+  });
+
+  it('a tab action runs in place of the plain one and may still proceed to it', () => {
+    const heard: string[] = [];
+    const router = renderShell('/home', [
+      {
+        name: 'shop-refresh',
+        tabActions: {
+          1: ({ proceed }) => {
+            heard.push('shop');
+            proceed();
+          },
+          2: ({ shell }) => heard.push(`profile from ${shell.currentIndex}`),
+        },
+      },
+    ]);
+    fireEvent.press(screen.getByTestId('tab.shop'));
+    expect(heard).toEqual(['shop']);
+    expect(router.location).toBe('/home/shop');
+    fireEvent.press(screen.getByTestId('home.account'));
+    expect(heard).toEqual(['shop', 'profile from 1']);
+    // That action did not proceed: the shop stays shown.
+    expect(router.location).toBe('/home/shop');
+    fireEvent.press(screen.getByTestId('tab.course'));
+    expect(router.location).toBe('/home');
   });
 });
 

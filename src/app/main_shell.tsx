@@ -1,44 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Container } from '@/core/di/container';
 import { useContainer } from '@/core/di/container_scope';
+import { ShellTabs } from '@/core/navigation/app_navigator';
+import { shellNavigationOf } from '@/core/navigation/feature_module';
+import type { FeatureModule, TabAction } from '@/core/navigation/feature_module';
+import type { BranchIndex } from '@/core/navigation/route_table';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';
-import type { AppRouter } from './router/app_router';
-import { ShellTabs } from './router/app_navigator';
-import { useAppRouter } from './router/router_context';
-import type { BranchIndex } from './router/route_table';
-
-/** What the shell's tabs may do with the branches. */
-export interface ShellNavigation {
-  readonly currentIndex: BranchIndex;
-  /** Shows a branch with its kept stack; `initialLocation` resets it to its first page. */
-  goBranch(index: BranchIndex, options?: { initialLocation?: boolean }): void;
-}
-
-export function shellNavigationOf(router: AppRouter): ShellNavigation {
-  return {
-    currentIndex: router.shell?.index ?? 0,
-    goBranch: (index, options) => router.goBranch(index, options),
-  };
-}
-
-export interface CourseTabArgs {
-  readonly container: Container;
-  readonly router: AppRouter;
-  readonly shell: ShellNavigation;
-}
-
-/**
- * The course tab's action while the courses feature has none of its own:
- * show branch 0, back at its first page when it is already shown.
- */
-function showCourseBranch({ shell }: CourseTabArgs): void {
-  shell.goBranch(0, { initialLocation: shell.currentIndex === 0 });
-}
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -91,7 +64,11 @@ function Tab({
 }
 
 /** The bottom bar of the shell: one tab per branch. */
-export function ShellTabBar() {
+export function ShellTabBar({
+  actions = {},
+}: {
+  actions?: Partial<Record<BranchIndex, TabAction>>;
+}) {
   const router = useAppRouter();
   const container = useContainer();
   const colors = useAppColors();
@@ -100,11 +77,11 @@ export function ShellTabBar() {
 
   const open = (index: BranchIndex) => {
     const shell = shellNavigationOf(router);
-    if (index === 0) {
-      showCourseBranch({ container, router, shell });
-      return;
-    }
-    shell.goBranch(index, { initialLocation: shell.currentIndex === index });
+    // A tab's plain action: its branch, back at its first page when it is already shown.
+    const proceed = () => shell.goBranch(index, { initialLocation: shell.currentIndex === index });
+    const action = actions[index];
+    if (action) action({ container, router, shell, proceed });
+    else proceed();
   };
 
   return (
@@ -133,16 +110,30 @@ export function ShellTabBar() {
   );
 }
 
-const renderTabBar = () => <ShellTabBar />;
+type Wrapper = ComponentType<{ children: ReactNode }>;
 
-/** The signed-in app: the open branch above the tab bar. */
-export function MainShell() {
-  return <ShellTabs tabBar={renderTabBar} />;
-}
-
-/** The shell's page on the root stack. */
-export function ShellPage() {
-  return <MainShell />;
+/**
+ * The shell's page on the root stack for the given features: the open
+ * branch above the tab bar, inside the features' shell wrappers (those of
+ * earlier features outermost), with the tab actions the features give.
+ */
+export function shellPageOf(features: readonly FeatureModule[]): ComponentType {
+  const actions: Partial<Record<BranchIndex, TabAction>> = {};
+  for (const feature of features) {
+    for (const [index, action] of Object.entries(feature.tabActions ?? {})) {
+      if (action) actions[Number(index) as BranchIndex] = action;
+    }
+  }
+  const wrappers = features
+    .map((feature) => feature.shellWrapper)
+    .filter((w): w is Wrapper => w !== undefined);
+  const renderTabBar = () => <ShellTabBar actions={actions} />;
+  function MainShell() {
+    return <ShellTabs tabBar={renderTabBar} />;
+  }
+  return function ShellPage() {
+    return wrappers.reduceRight<ReactElement>((inner, Wrap) => <Wrap>{inner}</Wrap>, <MainShell />);
+  };
 }
 
 const styles = StyleSheet.create({

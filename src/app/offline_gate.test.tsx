@@ -4,12 +4,13 @@ import { AppState, Pressable, Text, TextInput } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { connectionProvider } from '@/core/api/api_providers';
 import { ConnectionMonitor } from '@/core/api/connection';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
+
 import { OfflineGate, offlineProbeIntervalMs } from './offline_gate';
-import { connectionProvider } from './providers';
 
 /** A probe the test answers by hand, one call at a time. */
 function scriptedProbe() {

@@ -3,13 +3,13 @@ import type { ReactNode } from 'react';
 import { AppState, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { connectionProvider } from '@/core/api/api_providers';
 import type { ConnectionMonitor } from '@/core/api/connection';
 import { useContainer } from '@/core/di/container_scope';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { IconBadge } from '@/core/ui/icon_badge';
 import { PrimaryButton } from '@/core/ui/primary_button';
-import { connectionProvider } from './providers';
 
 /** How often the link is probed while it is lost. */
 export const offlineProbeIntervalMs = 10_000;

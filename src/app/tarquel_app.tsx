@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import type { Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,23 +9,24 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { hapticsProvider } from '@/core/device/device_providers';
 import { useContainer, useService } from '@/core/di/container_scope';
-import { useAppTheme } from '@/core/ui/app_theme';
-import { KeyboardReveal } from '@/core/ui/keyboard_reveal';
-import { SplashScreen } from '@/features/splash/presentation/splash_screen';
-import { UpdateGate } from './app_update_views';
-import { ShellPage } from './main_shell';
-import { OfflineGate } from './offline_gate';
-import './pages';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { RouterContext } from '@/core/navigation/router_context';
 import {
-  goRouterProvider,
-  hapticsProvider,
   screenDataResetProvider,
   sessionControllerProvider,
-  themeModeProvider,
-} from './providers';
-import { AppNavigator } from './router/app_navigator';
-import { RouterContext } from './router/router_context';
+} from '@/core/session/session_providers';
+import { useAppTheme } from '@/core/ui/app_theme';
+import { KeyboardReveal } from '@/core/ui/keyboard_reveal';
+import { themeModeProvider } from '@/core/ui/theme_providers';
+import { UpdateGate } from '@/features/app_update/presentation/app_update_views';
+import { SplashScreen } from '@/features/splash/presentation/splash_screen';
+
+import { goRouterProvider } from './app_routes';
+import { appFeatures } from './features';
+import { shellPageOf } from './main_shell';
+import { OfflineGate } from './offline_gate';
 import { AppThemeScope } from './theme/app_theme_scope';
 import { useAppFonts } from './theme/fonts';
 import { ThemeCrossFade } from './theme_cross_fade';
@@ -73,6 +74,8 @@ function RoutedApp() {
     </Wrapped>
   );
 }
+
+const ShellPage = shellPageOf(appFeatures);
 
 /** Inside the cross-fade, so the navigator keeps the old look until the picture covers it. */
 function ThemedNavigator() {

@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/core/ui/app_colors';
 import { useAppColors } from '@/core/ui/app_theme';
 import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
+import { ThemeModeController, type ThemeMode } from '@/core/ui/theme_mode_controller';
+
 import { AppThemeScope } from './theme/app_theme_scope';
-import { ThemeModeController, type ThemeMode } from './theme/theme_mode_controller';
 import { pictureWaitMs, ThemeCrossFade } from './theme_cross_fade';
 import type { CaptureOldLook, OldLook } from './theme_cross_fade_capture';
 

@@ -12,6 +12,7 @@ import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/core/ui/app_theme';
 import { useReduceMotion } from '@/core/ui/motion';
+
 import { paperTheme } from './theme/paper_theme';
 import { captureOldLook, type CaptureOldLook, type OldLook } from './theme_cross_fade_capture';
 

@@ -4,8 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useNotifier } from '@/core/state/use_notifier';
 import { appTheme, AppThemeProvider, type AppTheme } from '@/core/ui/app_theme';
+import { brightnessOf, type ThemeModeController } from '@/core/ui/theme_mode_controller';
+
 import { paperTheme } from './paper_theme';
-import { brightnessOf, type ThemeModeController } from './theme_mode_controller';
 
 /** The light and the dark theme, each made once. */
 const themes: Readonly<Record<'light' | 'dark', AppTheme>> = {

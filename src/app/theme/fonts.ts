@@ -11,6 +11,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { fontFaces } from '@/core/ui/app_text_styles';
+
 import { preloadFaces } from './preload_faces';
 
 /**

@@ -27,4 +27,4 @@ export {
   themeModes,
   type ThemeMode,
   type ThemeModeStore,
-} from './theme_mode_controller';
+} from '@/core/ui/theme_mode_controller';

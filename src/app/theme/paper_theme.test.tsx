@@ -1,4 +1,5 @@
 import { appTheme } from '@/core/ui/app_theme';
+
 import { paperTheme } from './paper_theme';
 
 describe('paperTheme', () => {

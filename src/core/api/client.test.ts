@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+
 import { ApiClient } from './client';
 import { ConnectionMonitor } from './connection';
 import { answerFixtures } from './generated/fixtures';

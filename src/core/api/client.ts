@@ -9,6 +9,7 @@ import {
 } from 'axios';
 
 import type { AuthTokens, TokenStorage } from '@/core/storage/token_storage';
+
 import { AppApi } from './app_api';
 import { ConnectionMonitor } from './connection';
 import { ProblemException } from './problem';

@@ -1,7 +1,6 @@
+import { create, isAxiosError } from 'axios';
 import { Agent } from 'node:http';
 import { Socket } from 'node:net';
-
-import { create, isAxiosError } from 'axios';
 
 import { isConnectionFailure } from './client';
 import { LoopbackServer } from './testing/loopback_server';

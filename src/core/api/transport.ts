@@ -1,8 +1,7 @@
+import type { AxiosRequestConfig } from 'axios';
 import { Agent as HttpAgent } from 'node:http';
 import { Agent as HttpsAgent } from 'node:https';
 import type { Socket } from 'node:net';
-
-import type { AxiosRequestConfig } from 'axios';
 
 /** What the HTTP client needs from the platform's transport, and how to release it. */
 export interface Transport {

@@ -1,6 +1,5 @@
-import { createHash } from 'node:crypto';
-
 import { assert, property, uint8Array } from 'fast-check';
+import { createHash } from 'node:crypto';
 
 import { base64UrlEncode } from './base64url';
 import { Pkce, type PkceCrypto } from './pkce';

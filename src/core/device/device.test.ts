@@ -1,6 +1,7 @@
+import { AppDeviceIn } from '@/core/api/generated/auth';
 import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
-import { AppDeviceIn } from '@/core/api/generated/auth';
+
 import { DeviceMetadata } from './device';
 
 function metadata(deviceInfo: unknown, version = '1.4.2') {

@@ -1,5 +1,5 @@
-import type { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
 import { AppDeviceIn } from '@/core/api/generated/auth';
+import type { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
 
 const defaultName = 'Устройство';
 const unknownPlatform = 'unknown';

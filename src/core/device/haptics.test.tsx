@@ -1,6 +1,7 @@
 import { MissingPluginException, PlatformException } from '@/tarquel_platform/platform_channel';
 import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+
 import type { HapticStrength } from './haptic_strength';
 import {
   hapticStrength,

@@ -1,9 +1,10 @@
 import * as Haptics from 'expo-haptics';
 
+import { ChangeNotifier } from '@/core/state/change_notifier';
 import { tarquelPlatform } from '@/tarquel_platform';
 import { isNativeFailure } from '@/tarquel_platform/platform_channel';
 import type { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
-import { ChangeNotifier } from '@/core/state/change_notifier';
+
 import type { HapticStrength } from './haptic_strength';
 
 export {

@@ -5,6 +5,7 @@ import { ProblemDetails } from '@/core/api/generated/meta/models/problem_details
 import { ProblemException } from '@/core/api/problem';
 import { LoopbackServer } from '@/core/api/testing/loopback_server';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+
 import {
   describeProblem,
   errorMessage,

@@ -1,4 +1,5 @@
 import { plural } from '@/core/ui/number_text';
+
 import { genitiveMonthNames } from './russian_dates';
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);

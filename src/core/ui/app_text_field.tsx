@@ -12,8 +12,8 @@ import {
 
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
-import { KitIcon } from './kit_icon';
 import { useFocusReport } from './keyboard_focus';
+import { KitIcon } from './kit_icon';
 import { useLinearTransition } from './linear_transition';
 import { selectionMark } from './selection_style';
 import { useTooltip } from './tooltip';

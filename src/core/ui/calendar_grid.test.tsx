@@ -1,7 +1,7 @@
 import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Rect } from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppColors } from './app_colors';
 import { CHART_TEXT_SCALE_CAP } from './bar_chart';

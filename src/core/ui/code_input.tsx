@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppTheme } from './app_theme';
 import { textStyleWith } from './app_text_styles';
-import { selectionMark } from './selection_style';
+import { useAppTheme } from './app_theme';
 import { useFocusReport } from './keyboard_focus';
 import { useLinearTransition } from './linear_transition';
+import { selectionMark } from './selection_style';
 
 export interface CodeEditValue {
   text: string;

@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useNotifier } from '@/core/state/use_notifier';
+
 import { keyboardInset } from './keyboard_platform_inset';
 import type { KeyboardInset } from './keyboard_reveal_core';
 

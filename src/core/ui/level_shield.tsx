@@ -5,8 +5,8 @@ import { useAppColors } from './app_theme';
 import { artBoundary } from './art_boundary';
 import { useArtId } from './art_ids';
 import { useAmbientClock, useClockPicture } from './motion';
-import { ShieldShine } from './shield_shine';
 import { LEFT_HALF, LEVEL_SHIELD_CYCLE_MS, shieldEdge, shieldFrame } from './shield_geometry';
+import { ShieldShine } from './shield_shine';
 import { hiddenArt, SparkleOverlay } from './silver_coin';
 
 export { LEVEL_SHIELD_CYCLE_MS, shieldEdge, shieldFrame, shineRect } from './shield_geometry';

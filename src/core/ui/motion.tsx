@@ -11,6 +11,7 @@ import {
 } from 'react-native-reanimated';
 
 import { useNotifier } from '@/core/state/use_notifier';
+
 import { followReduceMotion } from './reduce_motion';
 import { ReduceMotionSetting } from './reduce_motion_setting';
 

@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppTextStyle } from './app_text_styles';
 import { withOpacity } from './app_colors';
+import type { AppTextStyle } from './app_text_styles';
 import { useAppColors, useTextTheme } from './app_theme';
 import { useTooltip } from './tooltip';
 

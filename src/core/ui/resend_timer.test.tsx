@@ -3,6 +3,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { ProblemException } from '@/core/api/problem';
 import { errorMessage } from '@/core/errors/problem_messages';
+
 import { renderKit } from './kit_test_utils';
 import { countdownText, rateLimitWait, ResendTimer } from './resend_timer';
 

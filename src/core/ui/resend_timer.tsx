@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { problemOf, ProblemException } from '@/core/api/problem';
 import { errorMessage } from '@/core/errors/problem_messages';
+
 import { useAppTheme } from './app_theme';
 import { KitIcon } from './kit_icon';
 import { TextLinkButton } from './text_link_button';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import type { ShieldShineProps } from './shield_shine';
 import { shieldEdge, SHINE_TURN } from './shield_geometry';
+import type { ShieldShineProps } from './shield_shine';
 
 const TURN = (SHINE_TURN * Math.PI) / 180;
 // The turned 24 × 160 band's bounding box, in design units.

@@ -2,7 +2,6 @@ import { create as createAxios, isAxiosError, type AxiosInstance } from 'axios';
 
 import { AppApi } from '../app_api';
 import { ApiArgumentError, ApiFormatError } from '../model';
-import { LoopbackServer, type RecordedRequest } from '../testing/loopback_server';
 import { AppActivityIn, activityOperations } from './activity';
 import {
   AppDeviceIn,
@@ -38,6 +37,7 @@ import { AppSessionIdsIn, sessionsOperations } from './sessions';
 import { AppPurchaseIn, shopOperations } from './shop';
 import { streakOperations } from './streak';
 import { usersOperations } from './users';
+import { LoopbackServer, type RecordedRequest } from '../testing/loopback_server';
 
 const device = AppDeviceIn.create({
   deviceType: 'phone',

@@ -1,6 +1,5 @@
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 
-import { LoopbackServer } from '../testing/loopback_server';
 import {
   ApiArgumentError,
   defineEnum,
@@ -15,6 +14,7 @@ import {
   t,
   validateRequestBody,
 } from './index';
+import { LoopbackServer } from '../testing/loopback_server';
 
 const AppUserOut = defineResponseModel('AppUserOut', { id: required(t.string()) });
 const AppNoteIn = defineRequestModel('AppNoteIn', {

@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
+import type { Enumeration, EnumType } from './enumeration';
 import { ApiArgumentError, ApiTypeError } from './errors';
 import { isJsonMap } from './json';
-import type { Enumeration, EnumType } from './enumeration';
 import type { AnyModel, ModelType } from './model';
 import { validateSchema, type SchemaIssue } from './schema';
 import type { BodyUnion, BodyUnionValue, DiscriminatedUnion } from './unions';

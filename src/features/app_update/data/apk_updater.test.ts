@@ -12,6 +12,7 @@ import { pageFileSha256, pageFiles } from '@/tarquel_platform/page_files';
 import { MissingPluginException } from '@/tarquel_platform/platform_channel';
 import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+
 import { ApkUpdater, createUpdateHttpClient, UpdateCorrupted, UpdaterClosed } from './apk_updater';
 import { AppRelease } from './app_release';
 import { deviceUpdateFiles as pageUpdateFiles } from './device_update_files.web';

@@ -1,6 +1,7 @@
 import { type AxiosInstance, create, type CreateAxiosDefaults } from 'axios';
 
 import type { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+
 import type { AppRelease } from './app_release';
 import type { UpdateFiles } from './update_files';
 

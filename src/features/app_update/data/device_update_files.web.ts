@@ -1,4 +1,5 @@
 import { pageFiles } from '@/tarquel_platform/page_files';
+
 import type { UpdateFiles } from './update_files';
 
 /** In a browser the update file lives among the page's own files (in memory). */

@@ -2,6 +2,7 @@ import { create } from 'axios';
 
 import { MetaClient } from '@/core/api/generated/meta';
 import { LoopbackServer, type Reply } from '@/core/api/testing/loopback_server';
+
 import { AppRelease } from './app_release';
 import { UpdateRepository } from './update_repository';
 

@@ -1,4 +1,5 @@
 import type { MetaClient } from '@/core/api/generated/meta';
+
 import { AppRelease } from './app_release';
 
 /** The part of the app's API that the release check uses. */

@@ -3,8 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
-import { AppRelease } from '../data/app_release';
+
 import type { UpdateInstaller } from './update_flow';
+import { AppRelease } from '../data/app_release';
 
 export const release150 = new AppRelease(
   '1.5.0',

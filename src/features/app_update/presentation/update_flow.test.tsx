@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { UpdateCorrupted } from '../data/apk_updater';
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
 import { UpdateFlow } from './update_flow';
+import { UpdateCorrupted } from '../data/apk_updater';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
 

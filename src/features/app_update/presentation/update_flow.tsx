@@ -5,6 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { TextLinkButton } from '@/core/ui/text_link_button';
+
 import type { ApkUpdater } from '../data/apk_updater';
 import type { AppRelease } from '../data/app_release';
 

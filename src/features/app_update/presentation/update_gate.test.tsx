@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { AppRelease } from '../data/app_release';
+
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
 import { type GateSession, UpdateGateView } from './update_gate';
+import { AppRelease } from '../data/app_release';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
 

@@ -3,8 +3,9 @@ import { AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/ui/app_theme';
-import { type AppRelease, isNewerVersion } from '../data/app_release';
+
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
+import { type AppRelease, isNewerVersion } from '../data/app_release';
 
 /** A notifier the gate listens to (its `addListener` returns the removal). */
 interface Observable {

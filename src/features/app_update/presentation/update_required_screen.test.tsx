@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppRelease } from '../data/app_release';
 import { ManualUpdater, release150, Themed } from './test_support';
 import { UpdateRequiredView } from './update_required_screen';
+import { AppRelease } from '../data/app_release';
 
 // The kit's buttons animate through Reanimated, which has no native side here.
 

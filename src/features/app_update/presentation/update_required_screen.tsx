@@ -4,8 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTextTheme } from '@/core/ui/app_theme';
 import { maxContentWidth, minContentSide } from '@/core/ui/content_width';
-import { type AppRelease, isNewerVersion } from '../data/app_release';
+
 import { type UpdateInstaller, UpdateFlow } from './update_flow';
+import { type AppRelease, isNewerVersion } from '../data/app_release';
 
 export interface UpdateRequiredViewProps {
   /** The in-app update switch; off, the page shows only its text. */

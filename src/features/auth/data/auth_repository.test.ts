@@ -1,12 +1,13 @@
 import { ApiClient } from '@/core/api/client';
+import { AppDeviceIn } from '@/core/api/generated/auth/models/app_device_in';
 import { problemOf } from '@/core/api/problem';
 import {
   LoopbackServer,
   type RecordedRequest,
   type Reply,
 } from '@/core/api/testing/loopback_server';
-import { AppDeviceIn } from '@/core/api/generated/auth/models/app_device_in';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+
 import { AuthRepository } from './auth_repository';
 import { OAuthProvider, RegistrationRequired, SignedIn, SignupVia } from './sign_in_outcome';
 

@@ -11,9 +11,10 @@ import { AppPasswordResetConfirmIn } from '@/core/api/generated/auth/models/app_
 import { AppRefreshIn } from '@/core/api/generated/auth/models/app_refresh_in';
 import { AppRegistrationRequiredOut } from '@/core/api/generated/auth/models/app_registration_required_out';
 import { AppSignupCompleteIn } from '@/core/api/generated/auth/models/app_signup_complete_in';
-import { AuthOauthCallbackRequest } from '@/core/api/generated/auth/models/auth_oauth_callback_request';
 import type { AuthEmailVerifyResponse200 } from '@/core/api/generated/auth/models/auth_email_verify_response200';
+import { AuthOauthCallbackRequest } from '@/core/api/generated/auth/models/auth_oauth_callback_request';
 import { AuthTokens } from '@/core/storage/token_storage';
+
 import {
   OAuthProvider,
   RegistrationRequired,

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { AuthTokens } from '@/core/storage/token_storage';
-import { RegistrationRequired, SignedIn, SignupVia } from '../data/sign_in_outcome';
+
 import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { CodeScreen } from './code_screen';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
+import { RegistrationRequired, SignedIn, SignupVia } from '../data/sign_in_outcome';
 
 const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('code.input'), code);
 const submitDisabled = () =>

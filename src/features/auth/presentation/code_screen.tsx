@@ -2,15 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import {
-  authRepositoryProvider,
-  deviceMetadataProvider,
-  passwordPromptProvider,
-  sessionControllerProvider,
-} from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
+import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppRouter } from '@/core/navigation/router_context';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { CodeInput } from '@/core/ui/code_input';
 import { InfoCard } from '@/core/ui/info_card';
@@ -18,9 +14,12 @@ import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { ResendTimer } from '@/core/ui/resend_timer';
 import { TextLinkButton } from '@/core/ui/text_link_button';
-import { SignedIn } from '../data/sign_in_outcome';
+import { passwordPromptProvider } from '@/features/account/account_providers';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
+
 import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { problemCodeOf, useMounted } from './page_support';
+import { SignedIn } from '../data/sign_in_outcome';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
 
 const codeLength = 6;

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { AuthTokens } from '@/core/storage/token_storage';
-import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
-import { VkIdFailed } from '../data/vk_id_client';
+
 import { LoginEntry, LoginMode } from './auth_routes';
 import { LoginScreen } from './login_screen';
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
+import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
+import { VkIdFailed } from '../data/vk_id_client';
 
 jest.mock('expo-crypto', () => {
   const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');

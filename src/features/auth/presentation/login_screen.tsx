@@ -1,14 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  authRepositoryProvider,
-  deviceMetadataProvider,
-  sessionControllerProvider,
-} from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
+import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppRouter } from '@/core/navigation/router_context';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
@@ -16,6 +13,8 @@ import { PrimaryButton } from '@/core/ui/primary_button';
 import { SegmentedSwitch } from '@/core/ui/segmented_switch';
 import { TextLinkButton } from '@/core/ui/text_link_button';
 import { emailError } from '@/core/validation/email_rules';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
+
 import { LoginEntry, LoginMode } from './auth_routes';
 import { emailHint, problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthMascot, AuthScaffold } from './widgets/auth_scaffold';

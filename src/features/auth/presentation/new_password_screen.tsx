@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { authRepositoryProvider, deviceMetadataProvider } from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
+import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { ChecklistRule } from '@/core/ui/checklist_rule';
 import { InlineMessage } from '@/core/ui/inline_message';
@@ -16,6 +16,8 @@ import {
   PasswordChecks,
   repeatPasswordError,
 } from '@/core/validation/password_rules';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
+
 import type { ResetTicket } from './auth_routes';
 import { problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { checkSessionsPromptProvider, sessionControllerProvider } from '@/app/providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import type { AuthTokens } from '@/core/storage/token_storage';
 import { IconBadge } from '@/core/ui/icon_badge';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
+import { checkSessionsPromptProvider } from '@/features/account/account_providers';
+
 import { useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
 

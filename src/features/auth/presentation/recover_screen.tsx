@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authRepositoryProvider } from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { IconBadge } from '@/core/ui/icon_badge';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { TextLinkButton } from '@/core/ui/text_link_button';
 import { emailError } from '@/core/validation/email_rules';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
+
 import { LoginEntry, LoginMode } from './auth_routes';
 import { emailHint, problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';

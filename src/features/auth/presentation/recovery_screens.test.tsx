@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthTokens } from '@/core/storage/token_storage';
+
 import { LoginEntry, LoginMode, ResetTicket } from './auth_routes';
 import { NewPasswordScreen } from './new_password_screen';
 import { PasswordUpdatedScreen } from './password_updated_screen';

@@ -4,35 +4,34 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  authRepositoryProvider,
-  deviceMetadataProvider,
-  passwordPromptProvider,
-  checkSessionsPromptProvider,
-  platformProvider,
-  sessionControllerProvider,
-} from '@/app/providers';
-import { AppRouter, type RouterSession } from '@/app/router/app_router';
-import type { RedirectStatus } from '@/app/router/redirects';
-import { RouterContext } from '@/app/router/router_context';
-import { SessionController } from '@/app/session_controller';
 import { ProblemException } from '@/core/api/problem';
 import { DeviceMetadata } from '@/core/device/device';
+import { deviceMetadataProvider, platformProvider } from '@/core/device/device_providers';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
+import { AppRouter, type RouterSession } from '@/core/navigation/app_router';
+import type { RedirectStatus } from '@/core/navigation/redirects';
+import { RouterContext } from '@/core/navigation/router_context';
+import { testRouteTable } from '@/core/navigation/testing/test_routes';
+import { SessionController } from '@/core/session/session_controller';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { MemoryTokenStorage } from '@/core/storage/token_storage';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
+import {
+  passwordPromptProvider,
+  checkSessionsPromptProvider,
+} from '@/features/account/account_providers';
+import { splashFeature } from '@/features/splash/splash_feature';
 import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
 import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+
+import { authFeature } from '../auth_feature';
+import { authRepositoryProvider, vkIdClientProvider } from '../auth_providers';
 import type { AuthRepository } from '../data/auth_repository';
 import { OAuthProvider } from '../data/sign_in_outcome';
 import type { VkIdClient } from '../data/vk_id_client';
-import { registerAuthRouteObjects } from './auth_pages';
-import { vkIdClientProvider } from './auth_providers';
-
-registerAuthRouteObjects();
 
 class FixedSession extends ChangeNotifier implements RouterSession {
   constructor(readonly redirectStatus: RedirectStatus) {
@@ -102,6 +101,7 @@ export function renderSignInPage(
     vkIdClientProvider.overrideWithValue(vkId),
   ]);
   const router = new AppRouter(new FixedSession('unauthenticated'), {
+    table: testRouteTable([splashFeature, authFeature]),
     initialLocation: '/login',
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });

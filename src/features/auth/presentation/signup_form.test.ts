@@ -1,4 +1,3 @@
-import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import {
   nameError,
   normalizedName,
@@ -6,6 +5,7 @@ import {
   signupSubtitle,
   usernameText,
 } from './signup_form';
+import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 
 const nameRule = 'Имя: от 2 до 32 символов — буквы, цифры, пробел, «-» и «_».';
 const usernameRule = 'От 3 до 20 символов: латинские буквы, цифры и «_», первой — буква.';

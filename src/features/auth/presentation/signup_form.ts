@@ -1,6 +1,7 @@
 import { usernameError } from '@/core/validation/username_rules';
-import { SignupVia, type RegistrationRequired } from '../data/sign_in_outcome';
+
 import { AuthStrings } from './auth_strings';
+import { SignupVia, type RegistrationRequired } from '../data/sign_in_outcome';
 
 let _nameRule: RegExp | undefined;
 

@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthTokens } from '@/core/storage/token_storage';
-import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
+
 import { problem, renderSignInPage, repositoryDouble } from './sign_in_test_support';
 import { privacyUrl, SignupScreen } from './signup_screen';
+import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 
 const yandex = new RegistrationRequired(SignupVia.yandex, 'su-1', 'Ира', 'ira@ya.ru');
 

@@ -1,24 +1,21 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  authRepositoryProvider,
-  deviceMetadataProvider,
-  passwordPromptProvider,
-  platformProvider,
-  sessionControllerProvider,
-} from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
 import { ApiConfig } from '@/core/api/config';
+import { deviceMetadataProvider, platformProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useAppRouter } from '@/core/navigation/router_context';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { ConsentCheckbox } from '@/core/ui/consent_checkbox';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { TextLinkButton } from '@/core/ui/text_link_button';
-import type { RegistrationRequired } from '../data/sign_in_outcome';
+import { passwordPromptProvider } from '@/features/account/account_providers';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
+
 import { AuthStrings } from './auth_strings';
 import { problemCodeOf, useMounted } from './page_support';
 import {
@@ -28,6 +25,7 @@ import {
   signupSubtitle,
   usernameText,
 } from './signup_form';
+import type { RegistrationRequired } from '../data/sign_in_outcome';
 import { AuthScaffold } from './widgets/auth_scaffold';
 
 /** The service's privacy page: its website address followed by "/privacy". */

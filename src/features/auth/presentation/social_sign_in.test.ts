@@ -6,14 +6,11 @@ import {
 } from '@/core/api/testing/loopback_server';
 import { DeviceMetadata } from '@/core/device/device';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
-import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
-import { PlatformException } from '@/tarquel_platform/platform_channel';
-import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
 import { PasswordPrompt } from '@/features/account/presentation/password_prompt';
-import { AuthRepository } from '../data/auth_repository';
-import { SdkVkIdClient } from '../data/sdk_vk_id_client';
-import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
-import type { VkIdKit, VkIdKitError } from '../data/vk_id_kit';
+import { PlatformException } from '@/tarquel_platform/platform_channel';
+import { ScriptedPlatformChannel } from '@/tarquel_platform/scripted_channel';
+import { TarquelPlatform } from '@/tarquel_platform/tarquel_platform';
+
 import {
   SocialSignInCancelled,
   SocialSignInDone,
@@ -22,6 +19,10 @@ import {
 } from './social_sign_in';
 import { VkSignIn } from './vk_sign_in';
 import { YandexSignIn } from './yandex_sign_in';
+import { AuthRepository } from '../data/auth_repository';
+import { SdkVkIdClient } from '../data/sdk_vk_id_client';
+import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
+import type { VkIdKit, VkIdKitError } from '../data/vk_id_kit';
 
 // The platform's crypto module has no native half in Node; Node's stands in.
 jest.mock('expo-crypto', () => {

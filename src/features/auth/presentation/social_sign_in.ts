@@ -1,5 +1,6 @@
 import type { AppDeviceIn } from '@/core/api/generated/auth/models/app_device_in';
 import type { AuthTokens } from '@/core/storage/token_storage';
+
 import type { RegistrationRequired } from '../data/sign_in_outcome';
 
 /** What a social road needs of the device metadata, the session and the password prompt. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 import { renderSignInPage } from './sign_in_test_support';
 import { TermsScreen } from './terms_screen';
+import { RegistrationRequired, SignupVia } from '../data/sign_in_outcome';
 
 describe('TermsScreen', () => {
   it('shows the draft note and the five sections', () => {

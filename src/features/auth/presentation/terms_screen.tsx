@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppRouter } from '@/app/router/router_context';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { InfoCard } from '@/core/ui/info_card';
+
 import { AuthScaffold } from './widgets/auth_scaffold';
 
 const sections: readonly { heading: string; text: string }[] = [

@@ -1,8 +1,6 @@
 import { Pkce } from '@/core/auth/pkce';
 import { errorMessage } from '@/core/errors/problem_messages';
-import type { AuthRepository } from '../data/auth_repository';
-import { SignedIn } from '../data/sign_in_outcome';
-import { type VkIdClient, VkIdCancelled, VkIdFailed } from '../data/vk_id_client';
+
 import {
   SocialSignInCancelled,
   SocialSignInDone,
@@ -11,6 +9,9 @@ import {
   type SocialRoadServices,
   type SocialSignInResult,
 } from './social_sign_in';
+import type { AuthRepository } from '../data/auth_repository';
+import { SignedIn } from '../data/sign_in_outcome';
+import { type VkIdClient, VkIdCancelled, VkIdFailed } from '../data/vk_id_client';
 
 export {
   SocialSignInCancelled as VkSignInCancelled,

@@ -5,8 +5,7 @@ import {
   YandexLoginCancelled,
   YandexLoginFailed,
 } from '@/tarquel_platform/tarquel_platform';
-import type { AuthRepository } from '../data/auth_repository';
-import { SignedIn } from '../data/sign_in_outcome';
+
 import {
   SocialSignInCancelled,
   SocialSignInDone,
@@ -15,6 +14,8 @@ import {
   type SocialRoadServices,
   type SocialSignInResult,
 } from './social_sign_in';
+import type { AuthRepository } from '../data/auth_repository';
+import { SignedIn } from '../data/sign_in_outcome';
 
 export {
   SocialSignInCancelled as YandexSignInCancelled,

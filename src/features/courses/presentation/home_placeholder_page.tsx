@@ -1,4 +1,4 @@
-import { PlainPage } from '@/app/plain_page';
+import { PlainPage } from '@/core/ui/plain_page';
 
 /** The course tab's first page until the catalogue screen lands. */
 export function HomePlaceholderPage() {

@@ -1,4 +1,4 @@
-import { PlainPage } from '@/app/plain_page';
+import { PlainPage } from '@/core/ui/plain_page';
 
 /** The profile tab's first page until the profile screen lands. */
 export function ProfilePlaceholderPage() {

@@ -1,4 +1,4 @@
-import { PlainPage } from '@/app/plain_page';
+import { PlainPage } from '@/core/ui/plain_page';
 
 /** The shop tab's first page until the shop screen lands. */
 export function ShopPlaceholderPage() {

@@ -1,5 +1,5 @@
-import { ActivityIndicator } from 'react-native-paper';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppColors } from '@/core/ui/app_theme';
 

@@ -1,6 +1,6 @@
 import { ApiArgumentError, ApiFormatError } from '../../model';
-import { MeLoginMethodsLinkRequest } from '../me';
 import { answerFixtures } from '../fixtures';
+import { MeLoginMethodsLinkRequest } from '../me';
 import { copyOf, failureOf } from '../read_helpers';
 import {
   AppAuthenticatedOut,

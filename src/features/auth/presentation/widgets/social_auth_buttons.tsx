@@ -1,16 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { oauthProvidersProvider } from '@/app/providers';
-import { useAppRouter } from '@/app/router/router_context';
 import { useContainer, useService } from '@/core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
+import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';
 import { LabeledDivider } from '@/core/ui/labeled_divider';
 import { TextLinkButton } from '@/core/ui/text_link_button';
+import {
+  oauthProvidersProvider,
+  vkIdBuiltProvider,
+  vkSignInProvider,
+  yandexSignInProvider,
+} from '@/features/auth/auth_providers';
+
 import type { OAuthProvider } from '../../data/sign_in_outcome';
-import { vkIdBuiltProvider, vkSignInProvider, yandexSignInProvider } from '../auth_providers';
 import type { SocialSignInResult } from '../social_sign_in';
 import { vkFailedMessage } from '../vk_sign_in';
 import { yandexFailedMessage } from '../yandex_sign_in';

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppAuthenticatedOutTokenType } from './app_authenticated_out_token_type';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** A signed-in session: the new token pair ("status" is always "authenticated"). */
 export const AppAuthenticatedOut = defineResponseModel(

@@ -1,5 +1,5 @@
-import { defineRequestModel, required, s, t, type ModelType } from '../../../model';
 import { AppDeviceInDeviceType } from './app_device_in_device_type';
+import { defineRequestModel, required, s, t, type ModelType } from '../../../model';
 
 /**
  * The device description sent with every sign-in and link. The app writes only

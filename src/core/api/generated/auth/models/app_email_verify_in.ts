@@ -1,5 +1,5 @@
-import { defineRequestModel, type ModelType, required, t } from '../../../model';
 import { AppDeviceIn } from './app_device_in';
+import { defineRequestModel, type ModelType, required, t } from '../../../model';
 
 /** The body of an e-mail code sign-in. */
 export const AppEmailVerifyIn = defineRequestModel('AppEmailVerifyIn', {

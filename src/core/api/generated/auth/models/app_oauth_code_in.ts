@@ -1,5 +1,5 @@
-import { defineRequestModel, required, requiredNullable, t, type ModelType } from '../../../model';
 import { AppDeviceIn } from './app_device_in';
+import { defineRequestModel, required, requiredNullable, t, type ModelType } from '../../../model';
 
 /**
  * The VK ID body: the authorisation code with its PKCE verifier. "state" is

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppOAuthProviderOutProvider } from './app_oauth_provider_out_provider';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One social sign-in provider that the server offers. */
 export const AppOAuthProviderOut = defineResponseModel('AppOAuthProviderOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppOAuthProviderOut } from './app_oauth_provider_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The social sign-in providers that the server offers. */
 export const AppOAuthProvidersOut = defineResponseModel('AppOAuthProvidersOut', {

@@ -1,5 +1,5 @@
-import { defineRequestModel, required, t, type ModelType } from '../../../model';
 import { AppDeviceIn } from './app_device_in';
+import { defineRequestModel, required, t, type ModelType } from '../../../model';
 
 /** The Yandex ID body: the access token of the Yandex sign-in. */
 export const AppOAuthTokenIn = defineRequestModel('AppOAuthTokenIn', {

@@ -1,5 +1,5 @@
-import { defineRequestModel, type ModelType, required, t } from '../../../model';
 import { AppDeviceIn } from './app_device_in';
+import { defineRequestModel, type ModelType, required, t } from '../../../model';
 
 /** The body that sets a new password with a reset token. */
 export const AppPasswordResetConfirmIn = defineRequestModel('AppPasswordResetConfirmIn', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
 import { AppSignupPrefillOut } from './app_signup_prefill_out';
+import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
 
 /** No account exists yet: the one-time sign-up token and an optional prefill. */
 export const AppRegistrationRequiredOut = defineResponseModel(

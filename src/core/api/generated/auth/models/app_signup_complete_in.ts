@@ -1,5 +1,5 @@
-import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
 import { AppDeviceIn } from './app_device_in';
+import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
 
 /** The body that completes a sign-up; "username" is left out when none is chosen. */
 export const AppSignupCompleteIn = defineRequestModel('AppSignupCompleteIn', {

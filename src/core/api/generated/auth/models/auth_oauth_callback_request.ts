@@ -1,6 +1,6 @@
-import { defineBodyUnion, type BodyUnionValue } from '../../../model';
 import { AppOAuthCodeIn } from './app_oauth_code_in';
 import { AppOAuthTokenIn } from './app_oauth_token_in';
+import { defineBodyUnion, type BodyUnionValue } from '../../../model';
 
 /**
  * The body of a social sign-in: the code body (VK ID) or the token body

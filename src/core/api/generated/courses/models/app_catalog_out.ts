@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppCourseOut } from './app_course_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The catalogue of courses. */
 export const AppCatalogOut = defineResponseModel('AppCatalogOut', {

@@ -1,7 +1,7 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
-import { AppImageOut } from '../../me/models/app_image_out';
 import { AppChapterOutKind } from './app_chapter_out_kind';
 import { AppLevelOut } from './app_level_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppImageOut } from '../../me/models/app_image_out';
 
 /** One chapter of a lesson with its levels. */
 export const AppChapterOut = defineResponseModel('AppChapterOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppCourseThemeOut } from './app_course_theme_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One course with its themes. */
 export const AppCourseOut = defineResponseModel('AppCourseOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, requiredNullable, t } from '../../../model';
 import { AppCoursePlaceOut } from './app_course_place_out';
+import { defineResponseModel, type ModelType, requiredNullable, t } from '../../../model';
 
 /** Where the learner resumes a course; null when nowhere. */
 export const AppCourseResumeOut = defineResponseModel('AppCourseResumeOut', {

@@ -1,6 +1,6 @@
+import { AppProgressOut } from './app_progress_out';
 import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppImageOut } from '../../me/models/app_image_out';
-import { AppProgressOut } from './app_progress_out';
 
 /** One theme as a course lists it. */
 export const AppCourseThemeOut = defineResponseModel('AppCourseThemeOut', {

@@ -1,7 +1,7 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppChapterOut } from './app_chapter_out';
 import { AppGraphEdgeOut } from './app_graph_edge_out';
 import { AppGraphNodeOut } from './app_graph_node_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One lesson of a theme with its chapter graph. */
 export const AppDirectionOut = defineResponseModel('AppDirectionOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppGraphEdgeOutStyle } from './app_graph_edge_out_style';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One link of a lesson's chapter graph. */
 export const AppGraphEdgeOut = defineResponseModel('AppGraphEdgeOut', {

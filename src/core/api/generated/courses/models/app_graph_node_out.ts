@@ -1,6 +1,6 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppGraphNodeOutKind } from './app_graph_node_out_kind';
 import { AppGraphNodeOutSize } from './app_graph_node_out_size';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One node of a lesson's chapter graph. */
 export const AppGraphNodeOut = defineResponseModel('AppGraphNodeOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppTaskOut } from './app_task_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One level of a chapter with its tasks. */
 export const AppLevelOut = defineResponseModel('AppLevelOut', {

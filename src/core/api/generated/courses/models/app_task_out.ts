@@ -1,3 +1,5 @@
+import { AppChoiceOut } from './app_choice_out';
+import { AppTaskOutType } from './app_task_out_type';
 import {
   defineResponseModel,
   type ModelType,
@@ -7,8 +9,6 @@ import {
   t,
 } from '../../../model';
 import { AppImageOut } from '../../me/models/app_image_out';
-import { AppChoiceOut } from './app_choice_out';
-import { AppTaskOutType } from './app_task_out_type';
 
 /** One task as the server sends it in levels, review attempts and material questions. */
 export const AppTaskOut = defineResponseModel('AppTaskOut', {

@@ -1,7 +1,7 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
-import { AppImageOut } from '../../me/models/app_image_out';
 import { AppDirectionOut } from './app_direction_out';
 import { AppProgressOut } from './app_progress_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppImageOut } from '../../me/models/app_image_out';
 
 /** One theme with its lessons, chapter graphs, levels and tasks. */
 export const AppThemeOut = defineResponseModel('AppThemeOut', {

@@ -1,3 +1,4 @@
+import { AppMaterialAnswerOutCorrectAnswer } from './app_material_answer_out_correct_answer';
 import {
   defineResponseModel,
   type ModelType,
@@ -9,7 +10,6 @@ import {
 } from '../../../model';
 import { AppLevelUpOut } from '../../progress/models/app_level_up_out';
 import { AppStreakExtendedOut } from '../../progress/models/app_streak_extended_out';
-import { AppMaterialAnswerOutCorrectAnswer } from './app_material_answer_out_correct_answer';
 
 /** The server's verdict on an answer to a question block. */
 export const AppMaterialAnswerOut = defineResponseModel('AppMaterialAnswerOut', {

@@ -1,6 +1,6 @@
+import { AppMaterialAnsweredOutCorrectAnswer } from './app_material_answered_out_correct_answer';
 import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppMatchCorrectOut } from '../../progress/models/app_match_correct_out';
-import { AppMaterialAnsweredOutCorrectAnswer } from './app_material_answered_out_correct_answer';
 
 /** The learner's earlier answer to a question block. */
 export const AppMaterialAnsweredOut = defineResponseModel('AppMaterialAnsweredOut', {

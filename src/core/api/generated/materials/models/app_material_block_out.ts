@@ -1,9 +1,9 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
-import { AppTaskOut } from '../../courses/models/app_task_out';
-import { AppImageOut } from '../../me/models/app_image_out';
 import { AppMaterialAnsweredOut } from './app_material_answered_out';
 import { AppMaterialBlockOutKind } from './app_material_block_out_kind';
 import { AppRunOut } from './app_run_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
+import { AppTaskOut } from '../../courses/models/app_task_out';
+import { AppImageOut } from '../../me/models/app_image_out';
 
 /** One block of a lesson; which keys hold a value depends on "kind", every one must be present. */
 export const AppMaterialBlockOut = defineResponseModel('AppMaterialBlockOut', {

@@ -1,7 +1,7 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppMaterialBlockOut } from './app_material_block_out';
 import { AppMaterialChapterOut } from './app_material_chapter_out';
 import { AppMaterialResumeOut } from './app_material_resume_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 
 /** One lesson of a theme with its materials. */
 export const AppMaterialDirectionOut = defineResponseModel('AppMaterialDirectionOut', {

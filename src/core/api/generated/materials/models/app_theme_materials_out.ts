@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppMaterialDirectionOut } from './app_material_direction_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 
 /** A theme's reading materials. */
 export const AppThemeMaterialsOut = defineResponseModel('AppThemeMaterialsOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
 import { AppRewardItemOut } from './app_reward_item_out';
+import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
 
 /** The reward of one player level; "items" may be absent, but not null. */
 export const AppLevelRewardOut = defineResponseModel('AppLevelRewardOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppLoginMethodOutKind } from './app_login_method_out_kind';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One sign-in method linked to the account. */
 export const AppLoginMethodOut = defineResponseModel('AppLoginMethodOut', {

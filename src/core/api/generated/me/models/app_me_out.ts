@@ -1,3 +1,5 @@
+import { AppLoginMethodOut } from './app_login_method_out';
+import { AppMeOutAuthorStatus } from './app_me_out_author_status';
 import {
   defineResponseModel,
   type ModelType,
@@ -6,8 +8,6 @@ import {
   requiredNullable,
   t,
 } from '../../../model';
-import { AppLoginMethodOut } from './app_login_method_out';
-import { AppMeOutAuthorStatus } from './app_me_out_author_status';
 
 /** The signed-in account. */
 export const AppMeOut = defineResponseModel('AppMeOut', {

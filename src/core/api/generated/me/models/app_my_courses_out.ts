@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppStartedCourseOut } from './app_started_course_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The courses that the learner has started. */
 export const AppMyCoursesOut = defineResponseModel('AppMyCoursesOut', {

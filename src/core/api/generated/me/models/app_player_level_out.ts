@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppLevelRewardOut } from './app_level_reward_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The player's level with the next level's reward. */
 export const AppPlayerLevelOut = defineResponseModel('AppPlayerLevelOut', {

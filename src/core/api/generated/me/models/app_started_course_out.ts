@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppImageOut } from './app_image_out';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 
 /** One course that the learner has started. */
 export const AppStartedCourseOut = defineResponseModel('AppStartedCourseOut', {

@@ -1,6 +1,6 @@
-import { defineResponseModel, required, requiredNullable, t, type ModelType } from '../../../model';
 import { AppMetaOutSurface } from './app_meta_out_surface';
 import { AppReleaseOut } from './app_release_out';
+import { defineResponseModel, required, requiredNullable, t, type ModelType } from '../../../model';
 
 /** The server's description of itself and of the newest release (null when none is offered). */
 export const AppMetaOut = defineResponseModel('AppMetaOut', {

@@ -1,3 +1,4 @@
+import { FieldError } from './field_error';
 import {
   defineResponseModel,
   optional,
@@ -6,7 +7,6 @@ import {
   withDefault,
   type ModelType,
 } from '../../../model';
-import { FieldError } from './field_error';
 
 /** The body of a refused request: a stable machine code and the keys some codes carry. */
 export const ProblemDetails = defineResponseModel('ProblemDetails', {

@@ -1,5 +1,5 @@
-import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
 import { AppMatchAnswerIn } from './app_match_answer_in';
+import { defineRequestModel, type ModelType, optional, required, t } from '../../../model';
 
 /** An answer to one task; the caller sets exactly one of the lists, the others are left out. */
 export const AppAnswerIn = defineRequestModel('AppAnswerIn', {

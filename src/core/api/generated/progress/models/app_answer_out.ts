@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
 import { AppAnswerOutCorrectAnswer } from './app_answer_out_correct_answer';
+import { defineResponseModel, type ModelType, optional, required, t } from '../../../model';
 
 /** The server's verdict on one answer. */
 export const AppAnswerOut = defineResponseModel('AppAnswerOut', {

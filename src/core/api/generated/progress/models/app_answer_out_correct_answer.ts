@@ -1,5 +1,5 @@
-import { defineValueUnion, t, type ModelType } from '../../../model';
 import { AppMatchCorrectOut } from './app_match_correct_out';
+import { defineValueUnion, t, type ModelType } from '../../../model';
 
 /**
  * The correct answer of a verdict: choice ids (`asArray`) or the pairs of a

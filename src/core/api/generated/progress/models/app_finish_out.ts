@@ -1,3 +1,5 @@
+import { AppLevelUpOut } from './app_level_up_out';
+import { AppStreakExtendedOut } from './app_streak_extended_out';
 import {
   defineResponseModel,
   type ModelType,
@@ -6,8 +8,6 @@ import {
   t,
   withDefault,
 } from '../../../model';
-import { AppLevelUpOut } from './app_level_up_out';
-import { AppStreakExtendedOut } from './app_streak_extended_out';
 
 /** The result of a finished attempt. */
 export const AppFinishOut = defineResponseModel('AppFinishOut', {

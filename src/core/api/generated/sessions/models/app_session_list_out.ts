@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppSessionOut } from './app_session_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The account's device sessions. */
 export const AppSessionListOut = defineResponseModel('AppSessionListOut', {

@@ -1,6 +1,6 @@
-import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 import { AppSessionOutClient } from './app_session_out_client';
 import { AppSessionOutDeviceType } from './app_session_out_device_type';
+import { defineResponseModel, type ModelType, required, requiredNullable, t } from '../../../model';
 
 /** One device session of the account. */
 export const AppSessionOut = defineResponseModel('AppSessionOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppShopSectionOut } from './app_shop_section_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The learner's silver and the shelves of the shop. */
 export const AppShopOut = defineResponseModel('AppShopOut', {

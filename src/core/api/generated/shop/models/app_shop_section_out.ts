@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppShopItemOut } from './app_shop_item_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One shelf of the shop. */
 export const AppShopSectionOut = defineResponseModel('AppShopSectionOut', {

@@ -1,3 +1,4 @@
+import { AppFreezeNoticeOut } from './app_freeze_notice_out';
 import {
   defineResponseModel,
   type ModelType,
@@ -8,7 +9,6 @@ import {
   t,
   withDefault,
 } from '../../../model';
-import { AppFreezeNoticeOut } from './app_freeze_notice_out';
 
 /** The learner's streak as the server counts it. */
 export const AppStreakOut = defineResponseModel('AppStreakOut', {

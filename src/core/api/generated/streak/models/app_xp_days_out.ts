@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
 import { AppXpDayOut } from './app_xp_day_out';
+import { defineResponseModel, type ModelType, optionalNotNull, required, t } from '../../../model';
 
 /** The XP per day of a span of days. */
 export const AppXpDaysOut = defineResponseModel('AppXpDaysOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppXpMonthOut } from './app_xp_month_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** The XP per month of a span. */
 export const AppXpMonthsOut = defineResponseModel('AppXpMonthsOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppUserCourseOut } from './app_user_course_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** A learner's courses. */
 export const AppUserCoursesOut = defineResponseModel('AppUserCoursesOut', {

@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppUserRowOut } from './app_user_row_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One page of learners with the size of the whole list. */
 export const AppUserListOut = defineResponseModel('AppUserListOut', {

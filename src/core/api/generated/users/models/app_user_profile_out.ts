@@ -1,5 +1,5 @@
-import { defineResponseModel, type ModelType, required, t } from '../../../model';
 import { AppUserRowOut } from './app_user_row_out';
+import { defineResponseModel, type ModelType, required, t } from '../../../model';
 
 /** One learner's profile: the keys of a list row, then the profile's own ("joined_month" is "YYYY-MM"). */
 export const AppUserProfileOut = defineResponseModel('AppUserProfileOut', {

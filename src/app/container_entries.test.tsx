@@ -1,28 +1,28 @@
 import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
+import { goRouterProvider } from '@/app/app_routes';
+import { apiClientProvider, connectionProvider } from '@/core/api/api_providers';
 import { ConnectionMonitor } from '@/core/api/connection';
-import { queryClientProvider } from '@/core/di/query_client';
+import { packageInfoProvider } from '@/core/device/device_providers';
+import { StateError } from '@/core/device/package_info';
 import { Container } from '@/core/di/container';
-import { MemoryAppPreferences } from '@/core/storage/app_preferences';
-import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
-import { AppRelease } from '@/features/app_update/data/app_release';
-import { UpdaterClosed } from '@/features/app_update/data/apk_updater';
-import { StateError } from './package_info';
+import { queryClientProvider } from '@/core/di/query_client';
 import {
-  apiClientProvider,
-  apkUpdaterProvider,
-  appPreferencesProvider,
-  authRepositoryProvider,
-  connectionProvider,
-  goRouterProvider,
   levelRunningProvider,
-  packageInfoProvider,
   screenDataResetProvider,
   sessionControllerProvider,
-  tokenStorageProvider,
+} from '@/core/session/session_providers';
+import { MemoryAppPreferences } from '@/core/storage/app_preferences';
+import { appPreferencesProvider, tokenStorageProvider } from '@/core/storage/storage_providers';
+import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import {
+  apkUpdaterProvider,
   updateHttpClientProvider,
   updateRepositoryProvider,
-} from './providers';
+} from '@/features/app_update/app_update_providers';
+import { UpdaterClosed } from '@/features/app_update/data/apk_updater';
+import { AppRelease } from '@/features/app_update/data/app_release';
+import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 /** Answers every request at once and keeps what was sent, after all hooks ran. */
 function capture(http: AxiosInstance): InternalAxiosRequestConfig[] {

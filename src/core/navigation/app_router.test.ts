@@ -1,8 +1,11 @@
 import { ChangeNotifier } from '@/core/state/change_notifier';
+
 import { AppRouter } from './app_router';
 import type { RouterSession, ShellEntry } from './app_router';
-import { locations } from './locations';
 import type { RedirectStatus } from './redirects';
+import { fixtureLocations as locations, fixtureTable } from './testing/route_fixture';
+
+const table = fixtureTable();
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
@@ -16,7 +19,7 @@ class FakeSession extends ChangeNotifier implements RouterSession {
 
 function signedIn() {
   const session = new FakeSession('authenticated');
-  const router = new AppRouter(session, { initialLocation: '/home' });
+  const router = new AppRouter(session, { table, initialLocation: '/home' });
   return { session, router };
 }
 
@@ -27,7 +30,7 @@ const branchLocations = (router: AppRouter, b: 0 | 1 | 2) =>
 describe('AppRouter', () => {
   it('starts on the splash and follows the session out of it', () => {
     const session = new FakeSession('restoring');
-    const router = new AppRouter(session);
+    const router = new AppRouter(session, { table });
     expect(router.location).toBe('/splash');
     router.go('/home');
     expect(router.location).toBe('/splash');
@@ -170,8 +173,8 @@ describe('AppRouter', () => {
   it('never opens a page that the build does not have', () => {
     const session = new FakeSession('authenticated');
     const router = new AppRouter(session, {
+      table: fixtureTable(['streak']),
       initialLocation: '/home',
-      available: (id) => id !== 'streak',
     });
     router.push('/streak');
     expect(router.top?.kind).toBe('error');
@@ -179,7 +182,7 @@ describe('AppRouter', () => {
 
   it('takes the launch location through the redirect like any other', () => {
     const session = new FakeSession('restoring');
-    const router = new AppRouter(session, { initialLocation: '/terms' });
+    const router = new AppRouter(session, { table, initialLocation: '/terms' });
     expect(router.location).toBe('/splash');
     session.set('unauthenticated');
     expect(router.location).toBe('/login');

@@ -1,16 +1,16 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import { resolveRedirects } from './redirects';
-import type { RedirectStatus } from './redirects';
-import { branchRoots, matchLocation, routeDef } from './route_table';
-import type { BranchIndex, PageMatch, RouteId } from './route_table';
+
+import { redirectStep, resolveRedirects } from './redirects';
+import type { RedirectStatus, RedirectStep } from './redirects';
+import type { BranchIndex, PageMatch, RouteTable } from './route_table';
 
 /** One page on a stack: what it shows and the route object it was opened with. */
 export interface PageEntry {
   readonly kind: 'page';
   readonly key: string;
-  readonly routeId: RouteId;
+  readonly routeId: string;
   readonly location: string;
   readonly params: Readonly<Record<string, string>>;
   readonly extra: unknown;
@@ -45,20 +45,18 @@ export interface RouterSession {
 }
 
 export interface AppRouterOptions {
-  /** Which routes have a page in this build; the others match nothing. */
-  readonly available?: (id: RouteId) => boolean;
+  /** Every page of the app. */
+  readonly table: RouteTable;
   /** The launch location, "/splash" unless the platform started the app elsewhere. */
   readonly initialLocation?: string;
   /** The root navigator's handle, for views that open dialogs on it. */
   readonly navigatorKey?: NavigationContainerRefWithCurrent<ParamListBase>;
 }
 
-/** Pages whose identity also depends on a flag route object (exactly true or not). */
-const keyedByFlag = new Set<RouteId>(['accountSettings', 'accountEmail']);
-
 function sameIdentity(entry: PageEntry, match: PageMatch, extra: unknown): boolean {
   if (entry.routeId !== match.route.id || entry.location !== match.location) return false;
-  return !keyedByFlag.has(entry.routeId) || (entry.extra === true) === (extra === true);
+  // Some pages are also told apart by a flag route object (exactly true or not).
+  return !match.route.keyedByFlag || (entry.extra === true) === (extra === true);
 }
 
 /**
@@ -71,16 +69,18 @@ export class AppRouter extends ChangeNotifier {
   private counter = 0;
   private readonly results = new Map<string, (value: unknown) => void>();
   private readonly popped = new Map<string, unknown>();
-  private readonly available: (id: RouteId) => boolean;
+  private readonly step: RedirectStep;
   private readonly stopListening: () => void;
+  readonly table: RouteTable;
   readonly navigatorKey: NavigationContainerRefWithCurrent<ParamListBase> | undefined;
 
   constructor(
     private readonly session: RouterSession,
-    options: AppRouterOptions = {},
+    options: AppRouterOptions,
   ) {
     super();
-    this.available = options.available ?? (() => true);
+    this.table = options.table;
+    this.step = redirectStep(options.table);
     this.navigatorKey = options.navigatorKey;
     this.go(options.initialLocation ?? '/splash');
     this.stopListening = session.addListener(() => this.refresh());
@@ -200,13 +200,16 @@ export class AppRouter extends ChangeNotifier {
   goBranch(index: BranchIndex, options: { initialLocation?: boolean } = {}): void {
     const shell = this.shell;
     if (!shell) {
-      this.go(branchRoots[index]);
+      this.go(this.table.rootLocation(index));
       return;
     }
     let stack = shell.branches[index];
     if (stack.length === 0 || options.initialLocation) {
       const first = stack[0];
-      stack = first && first.location === branchRoots[index] ? [first] : [this.rootPageOf(index)];
+      stack =
+        first && first.location === this.table.rootLocation(index)
+          ? [first]
+          : [this.rootPageOf(index)];
     }
     this.commit({ root: [{ ...this.withBranch(shell, index, stack), index }] });
   }
@@ -219,7 +222,7 @@ export class AppRouter extends ChangeNotifier {
       this.go(top.location);
       return;
     }
-    const res = resolveRedirects(this.session.redirectStatus, top.location, top.extra);
+    const res = resolveRedirects(this.session.redirectStatus, top.location, top.extra, this.step);
     if (res.kind !== 'location' || res.location !== top.location) this.go(top.location, top.extra);
   }
 
@@ -232,8 +235,8 @@ export class AppRouter extends ChangeNotifier {
   }
 
   /** Makes a page entry the way the router would, for stacks the navigator made itself. */
-  adoptPage(key: string, routeId: RouteId, location: string): PageEntry {
-    const match = matchLocation(location, this.available);
+  adoptPage(key: string, routeId: string, location: string): PageEntry {
+    const match = this.table.match(location);
     const own = match?.[match.length - 1];
     return {
       kind: 'page',
@@ -256,11 +259,11 @@ export class AppRouter extends ChangeNotifier {
     location: string,
     extra: unknown,
   ): ErrorEntry | { kind: 'matches'; matches: PageMatch[]; redirected: boolean } {
-    const res = resolveRedirects(this.session.redirectStatus, location, extra);
+    const res = resolveRedirects(this.session.redirectStatus, location, extra, this.step);
     if (res.kind === 'tooManyRedirects') {
       return { kind: 'error', key: this.newKey('error'), location, reason: 'tooManyRedirects' };
     }
-    const matches = matchLocation(res.location, this.available);
+    const matches = this.table.match(res.location);
     if (!matches) {
       return {
         kind: 'error',
@@ -289,7 +292,7 @@ export class AppRouter extends ChangeNotifier {
   }
 
   private rootPageOf(index: BranchIndex): PageEntry {
-    const matches = matchLocation(branchRoots[index], this.available);
+    const matches = this.table.match(this.table.rootLocation(index));
     const match = matches?.[matches.length - 1];
     if (!match) throw new Error(`Branch ${index} has no first page in this build.`);
     return this.pageFor(match, undefined);
@@ -358,7 +361,7 @@ export class AppRouter extends ChangeNotifier {
     const root = this.current.root;
     const last = root[root.length - 1];
     if (!last || last.kind === 'error') return null;
-    const branch = routeDef(page.routeId).branch;
+    const branch = this.table.route(page.routeId).branch;
     if (branch !== undefined) {
       if (last.kind !== 'shell') return null;
       const stack = last.branches[branch];

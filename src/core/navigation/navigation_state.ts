@@ -1,8 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import type { AppRouter, PageEntry, RootEntry, RouterState, ShellEntry } from './app_router';
-import { branchRoots } from './route_table';
-import type { BranchIndex, RouteId } from './route_table';
+import { branchIndexes } from './route_table';
+import type { BranchIndex } from './route_table';
 
 /** The navigator's route params: only the location; route objects stay with the router. */
 export interface RouteParams {
@@ -15,8 +15,6 @@ export const branchRouteName = (index: BranchIndex) => `branch${index}`;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
-
-const branchIndexes: readonly BranchIndex[] = [0, 1, 2];
 
 function pageRoute(page: PageEntry) {
   return { key: page.key, name: page.routeId, params: { location: page.location } };
@@ -60,7 +58,7 @@ function pageFrom(router: AppRouter, route: AnyRoute, fallback: string): PageEnt
   if (!route.key) return null;
   const known = router.entry(route.key);
   if (known?.kind === 'page') return known;
-  return router.adoptPage(route.key, route.name as RouteId, routeLocation(route, fallback));
+  return router.adoptPage(route.key, route.name, routeLocation(route, fallback));
 }
 
 /** Reads the navigator's state back into router stacks, after the system changed it. */
@@ -79,7 +77,7 @@ export function fromNavigationState(router: AppRouter, nav: AnyState): RouterSta
         const stack = tab?.state;
         if (!stack) return before.branches[b];
         return stack.routes
-          .map((r) => pageFrom(router, r, branchRoots[b]))
+          .map((r) => pageFrom(router, r, router.table.rootLocation(b)))
           .filter((p): p is PageEntry => p !== null);
       }) as unknown as ShellEntry['branches'];
       const index = (tabs.index ?? before.index) as BranchIndex;

@@ -1,3 +1,4 @@
+import { SessionController, SessionStatus } from '@/core/session/session_controller';
 import {
   ACCESS_TOKEN_KEY,
   AuthTokens,
@@ -7,7 +8,6 @@ import {
   type SecureStoreBackend,
   type TokenStorage,
 } from '@/core/storage/token_storage';
-import { SessionController, SessionStatus } from './session_controller';
 
 /** A token store whose operations can be made to fail or counted. */
 class ScriptedTokenStorage implements TokenStorage {

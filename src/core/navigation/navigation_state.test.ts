@@ -1,20 +1,22 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { ChangeNotifier } from '@/core/state/change_notifier';
+
 import { AppRouter } from './app_router';
 import type { RouterSession } from './app_router';
-import { locations } from './locations';
 import { fromNavigationState, sameStacks, toNavigationState } from './navigation_state';
+import { fixtureLocations as locations, fixtureTable } from './testing/route_fixture';
 
 class SignedIn extends ChangeNotifier implements RouterSession {
   readonly redirectStatus = 'authenticated' as const;
 }
 
 const asNav = (state: unknown) => state as NavigationState;
+const table = fixtureTable();
 
 describe('navigation state', () => {
   it('reads back exactly the stacks it was made from, route objects included', () => {
-    const router = new AppRouter(new SignedIn(), { initialLocation: '/home' });
+    const router = new AppRouter(new SignedIn(), { table, initialLocation: '/home' });
     router.push(locations.course('c1'), { from: 'catalogue' });
     router.goBranch(2);
     router.push(locations.avatar);
@@ -26,13 +28,13 @@ describe('navigation state', () => {
   });
 
   it('puts only locations into the navigator, never route objects', () => {
-    const router = new AppRouter(new SignedIn(), { initialLocation: '/home' });
+    const router = new AppRouter(new SignedIn(), { table, initialLocation: '/home' });
     router.push(locations.person('u1'), { secret: 'token' });
     expect(JSON.stringify(toNavigationState(router.state))).not.toContain('token');
   });
 
   it('takes over a back gesture and a branch the navigator made itself', () => {
-    const router = new AppRouter(new SignedIn(), { initialLocation: '/home/shop' });
+    const router = new AppRouter(new SignedIn(), { table, initialLocation: '/home/shop' });
     const shell = router.shell!;
     const nav = asNav(toNavigationState(router.state));
     // The system back on the shop shows branch 0, which the navigator builds with a key of its own.

@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
 
+import { packageInfoProvider } from '@/core/device/device_providers';
 import { useService } from '@/core/di/container_scope';
-import { UpdateGateView } from '@/features/app_update/presentation/update_gate';
-import { UpdateRequiredView } from '@/features/app_update/presentation/update_required_screen';
+import { levelRunningProvider, sessionControllerProvider } from '@/core/session/session_providers';
 import {
   apkUpdaterProvider,
-  levelRunningProvider,
-  packageInfoProvider,
   selfUpdateProvider,
-  sessionControllerProvider,
   updateRepositoryProvider,
-} from './providers';
+} from '@/features/app_update/app_update_providers';
+import { UpdateGateView } from '@/features/app_update/presentation/update_gate';
+import { UpdateRequiredView } from '@/features/app_update/presentation/update_required_screen';
 
 /** Offers a newer release over the whole app, with the app's own services. */
 export function UpdateGate({ children }: { children: ReactNode }) {

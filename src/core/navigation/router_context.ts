@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import { useNotifier } from '@/core/state/use_notifier';
+
 import type { AppRouter } from './app_router';
 
 export const RouterContext = createContext<AppRouter | null>(null);

@@ -1,5 +1,15 @@
-import { locations } from './locations';
-import { matchLocation, pathOf, routeTable } from './route_table';
+import { createElement, Fragment } from 'react';
+
+import { pathOf, RouteTable, RouteTableError } from './route_table';
+import type { RouteSpec } from './route_table';
+import {
+  fixtureBranchRoots,
+  fixtureLocations as locations,
+  fixtureTable,
+} from './testing/route_fixture';
+
+const table = fixtureTable();
+const matchLocation = (location: string) => table.match(location);
 
 const ids = (location: string) => matchLocation(location)?.map((m) => m.route.id) ?? null;
 
@@ -38,11 +48,10 @@ describe('matchLocation', () => {
     expect(chain[3]!.params).toEqual({ courseId: 'c1', themeId: 't1', lessonId: 'l1' });
   });
 
-  it('does not match a route whose page is missing from the build', () => {
-    const withoutLevel = (id: string) => id !== 'level' && id !== 'accountSettings';
-    expect(matchLocation('/level', withoutLevel)).toBeNull();
-    expect(matchLocation('/home/account/settings/email', withoutLevel)).toBeNull();
-    expect(matchLocation('/home/account', withoutLevel)).not.toBeNull();
+  it('does not match a route that no feature of the build declares', () => {
+    const withoutLevel = fixtureTable(['level']);
+    expect(withoutLevel.match('/level')).toBeNull();
+    expect(withoutLevel.match('/home/account/settings/email')).not.toBeNull();
   });
 
   it('rejects a malformed escape instead of failing', () => {
@@ -50,8 +59,8 @@ describe('matchLocation', () => {
   });
 
   it('keeps every pattern unique', () => {
-    const full = new Set(routeTable.map((r) => matchLocation(sample(r.id))?.at(-1)?.route.id));
-    expect(full.size).toBe(routeTable.length);
+    const full = new Set(table.routes.map((r) => matchLocation(sample(r.id))?.at(-1)?.route.id));
+    expect(full.size).toBe(table.routes.length);
   });
 });
 
@@ -104,5 +113,65 @@ describe('ids in locations', () => {
   it('an id that spells a query or fragment does not change the path the redirect sees', () => {
     expect(pathOf(locations.course('x?y'))).toBe('/home/courses/x%3Fy');
     expect(pathOf(locations.course('x#y'))).toBe('/home/courses/x%23y');
+  });
+});
+
+describe("joining the features' routes", () => {
+  const page = () => createElement(Fragment);
+  const base: RouteSpec[] = [
+    { id: 'home', path: '/home', branch: 0, page },
+    { id: 'shop', path: '/home/shop', branch: 1, page },
+    { id: 'profile', path: '/home/account', branch: 2, page },
+  ];
+  const join = (more: RouteSpec[]) => () => new RouteTable([...base, ...more], fixtureBranchRoots);
+
+  it.each([
+    ['an id declared twice', [{ id: 'home', path: '/other', page }]],
+    ['a missing parent', [{ id: 'theme', path: 'themes/:id', parent: 'course', page }]],
+    ['a parentless path without "/"', [{ id: 'streak', path: 'streak', page }]],
+    ['two routes of one shape', [{ id: 'store', path: 'shop', parent: 'home', page }]],
+    [
+      'one shape with other parameter names',
+      [
+        { id: 'a', path: '/x/:one', page },
+        { id: 'b', path: '/x/:two', page },
+      ],
+    ],
+    [
+      'parents in a circle',
+      [
+        { id: 'a', path: 'a', parent: 'b', page },
+        { id: 'b', path: 'b', parent: 'a', page },
+      ],
+    ],
+  ] as [string, RouteSpec[]][])('refuses %s', (_name, more) => {
+    expect(join(more)).toThrow(RouteTableError);
+  });
+
+  it('refuses a branch whose first page is missing, elsewhere or has parameters', () => {
+    expect(() => new RouteTable(base.slice(0, 2), fixtureBranchRoots)).toThrow(RouteTableError);
+    expect(
+      () =>
+        new RouteTable(
+          [...base.slice(0, 2), { id: 'profile', path: '/home/account', page }],
+          fixtureBranchRoots,
+        ),
+    ).toThrow('Branch 2 needs a first page without parameters.');
+  });
+
+  it('takes routes in any order and gives each its whole pattern and default access', () => {
+    const joined = join([
+      { id: 'lesson', path: 'lessons/:lessonId', parent: 'course', branch: 0, page },
+      { id: 'course', path: 'courses/:courseId', parent: 'home', branch: 0, page },
+    ])();
+    expect(joined.route('lesson').pattern).toEqual([
+      'home',
+      'courses',
+      ':courseId',
+      'lessons',
+      ':lessonId',
+    ]);
+    expect(joined.route('lesson').access).toBe('signedIn');
+    expect(joined.rootLocation(1)).toBe('/home/shop');
   });
 });

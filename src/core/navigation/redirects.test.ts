@@ -1,20 +1,21 @@
-import { globalRedirect, maxRedirects, resolveRedirects, routeRedirect } from './redirects';
+import * as redirects from './redirects';
+import { maxRedirects, redirectStep, resolveRedirects } from './redirects';
 import type { RedirectStatus } from './redirects';
-import { registerRouteObject } from './route_objects';
+import {
+  FixtureLevelLaunch as Launch,
+  FixtureMaterialLaunch as Material,
+  FixtureRegistration as Registration,
+  FixtureTicket as Ticket,
+  FixtureTokens as Tokens,
+  fixtureTable,
+} from './testing/route_fixture';
 
-class Registration {}
-class Ticket {}
-class Tokens {}
-class Launch {}
-class Material {}
-
-beforeAll(() => {
-  registerRouteObject('registrationRequired', (v) => v instanceof Registration);
-  registerRouteObject('resetTicket', (v) => v instanceof Ticket);
-  registerRouteObject('authTokens', (v) => v instanceof Tokens);
-  registerRouteObject('levelLaunch', (v) => v instanceof Launch);
-  registerRouteObject('materialLaunch', (v) => v instanceof Material);
-});
+const table = fixtureTable();
+const globalRedirect = (status: RedirectStatus, location: string, extra: unknown) =>
+  redirects.globalRedirect(table, status, location, extra);
+const routeRedirect = (location: string, extra: unknown) =>
+  redirects.routeRedirect(table, location, extra);
+const step = redirectStep(table);
 
 const signedInApp = [
   '/home',
@@ -115,11 +116,11 @@ describe('routeRedirect', () => {
 
 describe('resolveRedirects', () => {
   it('follows redirects until one stays', () => {
-    expect(resolveRedirects('authenticated', '/level', undefined)).toEqual({
+    expect(resolveRedirects('authenticated', '/level', undefined, step)).toEqual({
       kind: 'location',
       location: '/home',
     });
-    expect(resolveRedirects('updateRequired', '/level', undefined)).toEqual({
+    expect(resolveRedirects('updateRequired', '/level', undefined, step)).toEqual({
       kind: 'location',
       location: '/update',
     });

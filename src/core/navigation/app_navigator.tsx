@@ -17,6 +17,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { TextLinkButton } from '@/core/ui/text_link_button';
+
 import type { AppRouter } from './app_router';
 import {
   branchRouteName,
@@ -28,10 +29,8 @@ import {
   toNavigationState,
 } from './navigation_state';
 import type { RouteParams } from './navigation_state';
-import { pageBuilder, registeredRoutes } from './page_registry';
+import type { BranchIndex } from './route_table';
 import { RouterContext, useAppRouter } from './router_context';
-import { branchRoots, routeDef, routeTable } from './route_table';
-import type { BranchIndex, RouteId } from './route_table';
 
 const RootStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -43,18 +42,11 @@ const BranchStacks = [
 
 const screenOptions = { headerShown: false } as const;
 
-/** The first route of each branch, where a branch that was never shown starts. */
-const branchRootIds: Readonly<Record<BranchIndex, RouteId>> = {
-  0: 'home',
-  1: 'shop',
-  2: 'profile',
-};
-
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const router = useAppRouter();
   const entry = useNotifier(router, (r) => r.entry(route.key));
-  const id = route.name as RouteId;
-  const build = pageBuilder(id);
+  const id = route.name;
+  const build = router.table.has(id) ? router.table.route(id).page : undefined;
   const page = entry?.kind === 'page' ? entry : null;
   const location = page?.location ?? (route.params as RouteParams | undefined)?.location ?? '';
   return (
@@ -84,7 +76,7 @@ function ErrorPage({ route }: { route: RouteProp<ParamListBase> }) {
       <TextLinkButton
         testID="error.home"
         label="На главную"
-        onPressed={() => router.go(branchRoots[0])}
+        onPressed={() => router.go(router.table.rootLocation(0))}
         style={styles.homeLink}
       />
     </View>
@@ -92,16 +84,18 @@ function ErrorPage({ route }: { route: RouteProp<ParamListBase> }) {
 }
 
 function BranchStack({ index }: { index: BranchIndex }) {
+  const { table } = useAppRouter();
   const Stack = BranchStacks[index];
-  const ids = routeTable.filter((r) => r.branch === index && pageBuilder(r.id)).map((r) => r.id);
+  const ids = table.routes.filter((r) => r.branch === index).map((r) => r.id);
+  const rootId = table.branchRoots[index];
   return (
-    <Stack.Navigator initialRouteName={branchRootIds[index]} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={rootId} screenOptions={screenOptions}>
       {ids.map((id) => (
         <Stack.Screen
           key={id}
           name={id}
           component={RoutePage}
-          initialParams={id === branchRootIds[index] ? { location: branchRoots[index] } : undefined}
+          initialParams={id === rootId ? { location: table.rootLocation(index) } : undefined}
         />
       ))}
     </Stack.Navigator>
@@ -144,8 +138,8 @@ export function AppNavigator({
   const [bridge] = useState(() => new NavigatorBridge(router));
   const { navigation, initialState, onReady, onStateChange } = bridge;
   const rootIds = useMemo(
-    () => registeredRoutes().filter((id) => routeDef(id).branch === undefined),
-    [],
+    () => router.table.routes.filter((r) => r.branch === undefined).map((r) => r.id),
+    [router],
   );
   useEffect(() => bridge.start(), [bridge]);
 
