@@ -56,7 +56,12 @@ async function bakedElsewhere(outDir: string, siteUrl: string): Promise<boolean>
   return false;
 }
 
-function runExport(outDir: string, siteUrl: string, clear: boolean): void {
+function runExport(
+  outDir: string,
+  siteUrl: string,
+  clear: boolean,
+  env: Readonly<Record<string, string>>,
+): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
@@ -67,6 +72,7 @@ function runExport(outDir: string, siteUrl: string, clear: boolean): void {
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
       EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl,
+      ...env,
     },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -78,11 +84,16 @@ function runExport(outDir: string, siteUrl: string, clear: boolean): void {
   }
 }
 
-export async function buildWebExport(outDir: string, siteUrl: string): Promise<void> {
+/** `env` adds to the export's environment (the benchmark's TARQUEL_BARE_PAGE=1, for one). */
+export async function buildWebExport(
+  outDir: string,
+  siteUrl: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
-  runExport(outDir, siteUrl, false);
+  runExport(outDir, siteUrl, false, env);
   if (await bakedElsewhere(outDir, siteUrl)) {
     await fs.rm(outDir, { recursive: true, force: true });
-    runExport(outDir, siteUrl, true);
+    runExport(outDir, siteUrl, true, env);
   }
 }
