@@ -18,6 +18,9 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
 
 const config = getDefaultConfig(__dirname);
 
+// The web build serves Marmelad as the WOFF2 subsets of @fontsource/marmelad.
+config.resolver.assetExts.push('woff2');
+
 const rootModules = {
   TARQUEL_KIT_GALLERY: path.join(__dirname, 'e2e', 'kit_gallery', 'gallery.tsx'),
   TARQUEL_BARE_PAGE: path.join(__dirname, 'bench', 'bare_page', 'bare_page.tsx'),

@@ -74,7 +74,8 @@ function sumOf(files: Map<string, FileSize>, pick: (url: string) => boolean): Fi
 
 /**
  * Runs in the page before its scripts: notes when the element with the
- * given key first becomes visible, which resources were asked for by then
+ * given key first becomes visible (laid out, and neither it nor an ancestor
+ * transparent or hidden), which resources were asked for by then
  * and the longest main-thread task before it.
  */
 const watchScript = (key: string) => `
@@ -89,6 +90,9 @@ const watchScript = (key: string) => `
       if (window.__benchVisibleAt) return true;
       const field = document.querySelector('[data-testid="${key}"]');
       if (!field || field.getClientRects().length === 0) return false;
+      // Shown means painted: not under a transparent or hidden ancestor either.
+      const options = { opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true };
+      if (field.checkVisibility && !field.checkVisibility(options)) return false;
       const at = performance.now();
       window.__benchVisibleAt = at;
       window.__benchFetched = performance

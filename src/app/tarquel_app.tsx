@@ -1,11 +1,8 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,11 +10,13 @@ import { hapticsProvider } from '@/core/device/device_providers';
 import { useContainer, useService } from '@/core/di/container_scope';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { RouterContext } from '@/core/navigation/router_context';
+import { useNotifier } from '@/core/state/use_notifier';
 import {
   screenDataResetProvider,
   sessionControllerProvider,
 } from '@/core/session/session_providers';
 import { useAppTheme } from '@/core/ui/app_theme';
+import { AppGestureRoot } from '@/core/ui/gesture_root';
 import { KeyboardReveal } from '@/core/ui/keyboard_reveal';
 import { themeModeProvider } from '@/core/ui/theme_providers';
 import { UpdateGate } from '@/features/app_update/presentation/app_update_views';
@@ -25,10 +24,11 @@ import { SplashScreen } from '@/features/splash/presentation/splash_screen';
 
 import { goRouterProvider } from './app_routes';
 import { appFeatures } from './features';
+import { FirstPageReveal } from './first_page_reveal';
 import { shellPageOf } from './main_shell';
 import { OfflineGate } from './offline_gate';
 import { AppThemeScope } from './theme/app_theme_scope';
-import { useAppFonts } from './theme/fonts';
+import { useStartFonts } from './theme/start_fonts';
 import { ThemeCrossFade } from './theme_cross_fade';
 
 /** The navigator's own colours, from the app theme in effect. */
@@ -81,13 +81,16 @@ const ShellPage = shellPageOf(appFeatures);
 function ThemedNavigator() {
   const router = useService(goRouterProvider);
   const navigationTheme = useNavigationTheme();
+  const onSplash = useNotifier(router, (r) => r.top?.kind === 'page' && r.top.routeId === 'splash');
   // Dialogs and snack bars of the pages open here: inside the cross-fade and under the offline notice.
   // The router is reachable from those layers too, which render outside the navigator.
   return (
     <RouterContext.Provider value={router}>
-      <Portal.Host>
-        <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
-      </Portal.Host>
+      <FirstPageReveal onSplash={onSplash} placeholder={<SplashScreen />}>
+        <Portal.Host>
+          <AppNavigator router={router} shellPage={ShellPage} theme={navigationTheme} />
+        </Portal.Host>
+      </FirstPageReveal>
     </RouterContext.Provider>
   );
 }
@@ -95,7 +98,9 @@ function ThemedNavigator() {
 /**
  * The root view: applies the stored haptic strength, starts the session
  * restore once, and shows the routed app, titled "Таркел", in the stored
- * theme mode, once the fonts are ready.
+ * theme mode, once the fonts are ready. On the web there is no
+ * gesture-handler root here: pages that need gestures put a `GestureScope`
+ * (@/core/ui/gesture_scope) around their content.
  */
 export function TarquelApp() {
   const container = useContainer();
@@ -106,22 +111,19 @@ export function TarquelApp() {
     return null;
   });
   const themeMode = useService(themeModeProvider);
-  const textFontsReady = useAppFonts();
-  // The icon fonts too, so that no icon waits on the network (the offline notice least of all).
-  const [iconsLoaded, iconsFailed] = useFonts(iconFonts);
-  const fontsReady = textFontsReady && (iconsLoaded || iconsFailed != null);
+  // Android loads every face here; the web build only registers them, and
+  // its first page waits for the ones it uses (first_page_reveal.web.tsx).
+  const fontsReady = useStartFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppGestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <AppThemeScope controller={themeMode}>
           {fontsReady ? <RoutedApp /> : <SplashScreen />}
         </AppThemeScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
-
-const iconFonts = { ...Ionicons.font, ...MaterialIcons.font };
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

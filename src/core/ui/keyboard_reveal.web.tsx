@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { KeyboardRevealContext } from './keyboard_focus';
 import { useKeyboardInsetSource } from './keyboard_inset';
 import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from './reduce_motion_scope';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
 export {

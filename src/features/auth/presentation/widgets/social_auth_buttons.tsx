@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useService } from '@/core/di/container_scope';
+import { afterFirstPage } from '@/core/navigation/first_page';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppTheme } from '@/core/ui/app_theme';
@@ -11,6 +12,7 @@ import { TextLinkButton } from '@/core/ui/text_link_button';
 import {
   oauthProvidersProvider,
   vkIdBuiltProvider,
+  vkIdClientProvider,
   vkSignInProvider,
   yandexSignInProvider,
 } from '@/features/auth/auth_providers';
@@ -143,6 +145,11 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
       mounted.current = false;
     };
   }, []);
+  // VK's kit is loaded once the page shows, so that a tap opens VK's window in its own turn.
+  useEffect(
+    () => (vkBuilt ? afterFirstPage(() => container.read(vkIdClientProvider).prepare?.()) : undefined),
+    [container, vkBuilt],
+  );
 
   const failed = list.isError || (list.data === undefined && list.failureCount > 0);
   const loading = list.data === undefined && !failed;

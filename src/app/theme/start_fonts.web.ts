@@ -1,0 +1,126 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
+import { useState } from 'react';
+
+import { appFontFaceNames, appFontSources } from './fonts';
+
+/*
+ * The web build's faces. Every face is registered at start-up without being
+ * fetched: a browser fetches a registered face when text first uses it. The
+ * first page is shown once the faces it uses have arrived (see
+ * first_page_reveal.web.tsx); the other faces and the icon fonts load after
+ * it, so that later pages don't flash in a fallback font.
+ *
+ * Marmelad is served as WOFF2 in its Latin and Cyrillic subsets (what
+ * @fontsource/marmelad ships; Android keeps the merged TrueType file); the
+ * browser fetches a subset only for text with its characters. Inter and Lora
+ * come as TrueType files only from their packages, one per weight.
+ */
+const marmeladSubsets = [
+  {
+    source: require('@fontsource/marmelad/files/marmelad-latin-400-normal.woff2') as number,
+    unicodeRange:
+      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
+      'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+  },
+  {
+    source: require('@fontsource/marmelad/files/marmelad-cyrillic-400-normal.woff2') as number,
+    unicodeRange: 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116',
+  },
+] as const;
+
+const uriOf = (source: number) => Asset.fromModule(source).uri;
+
+interface FaceRule {
+  readonly family: string;
+  readonly src: string;
+  readonly unicodeRange?: string;
+}
+
+/** The face rules of the web build: one per face, Marmelad's per subset. */
+export function webFaceRules(resolve: (source: number) => string = uriOf): FaceRule[] {
+  const rules: FaceRule[] = [];
+  for (const [family, source] of Object.entries(appFontSources)) {
+    if (family === 'Marmelad_400Regular') {
+      for (const subset of marmeladSubsets) {
+        rules.push({
+          family,
+          src: `url("${resolve(subset.source)}") format("woff2")`,
+          unicodeRange: subset.unicodeRange,
+        });
+      }
+    } else {
+      rules.push({ family, src: `url("${resolve(source)}") format("truetype")` });
+    }
+  }
+  return rules;
+}
+
+let registered = false;
+
+/** Adds every face to the document once; none is fetched until text uses it. */
+function registerFaces(): void {
+  if (registered || typeof document === 'undefined' || !document.fonts) return;
+  registered = true;
+  for (const rule of webFaceRules()) {
+    // "block": text in a face still on its way stays invisible for a moment
+    // instead of flashing in the fallback font.
+    const face = new FontFace(rule.family, rule.src, {
+      display: 'block',
+      ...(rule.unicodeRange ? { unicodeRange: rule.unicodeRange } : {}),
+    });
+    document.fonts.add(face);
+  }
+}
+
+/** The web build: the faces are registered at once and the app starts; nothing is fetched yet. */
+export function useStartFonts(): boolean {
+  useState(registerFaces);
+  return true;
+}
+
+/** After the first page: every other face and the two icon sets, so no later page waits. */
+export async function preloadLaterFaces(): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  await Promise.all([
+    ...appFontFaceNames.map((face) =>
+      document.fonts.load(`16px "${face}"`, 'Aa Бб').catch(() => []),
+    ),
+    loadAsync({ ...Ionicons.font, ...MaterialIcons.font }).catch(() => undefined),
+  ]);
+}
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 16);
+  });
+
+/**
+ * Resolves once the faces that the rendered text uses have arrived: the
+ * browser starts fetching them on layout, so this waits a frame for it and
+ * then until no face is loading (an icon set that a view loads on mount
+ * counts too). Gives up after `capMs`, so a face that never comes does not
+ * hold the page back.
+ */
+export async function facesSettled(capMs: number): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  const fonts = document.fonts;
+  const settle = async () => {
+    await nextFrame();
+    do {
+      await fonts.ready;
+      await nextFrame();
+    } while (fonts.status === 'loading');
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    settle(),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, capMs);
+    }),
+  ]);
+  clearTimeout(timer);
+}
