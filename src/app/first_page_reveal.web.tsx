@@ -1,18 +1,35 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFirstPage, firstPageShown, markFirstPageShown } from '@/core/navigation/first_page';
+import {
+  afterFirstPage,
+  firstPageShown,
+  markFirstPageShown,
+  pagesLoading,
+  whenPagesLoaded,
+} from '@/core/navigation/first_page';
 
 import { facesSettled, preloadLaterFaces } from './theme/start_fonts';
 
 /** How long the first page may wait for its faces before it shows in the fallback font. */
 const facesCapMs = 3000;
 
+/** Until the first page's modules have loaded and then the faces its text uses. */
+async function pageSettled(): Promise<void> {
+  const started = Date.now();
+  do {
+    await whenPagesLoaded();
+    await facesSettled(Math.max(0, facesCapMs - (Date.now() - started)));
+    // A page loaded meanwhile may have brought another page still loading.
+  } while (pagesLoading());
+}
+
 /**
  * The web build: the routed app renders at once but stays transparent over
- * the splash until its first page past the splash has its faces (only those
- * its text uses are fetched), then shows whole, with no flash of a fallback
- * font. The faces of later pages load after that.
+ * the splash until its first page past the splash has loaded (a lazily
+ * loaded page, its module) and has its faces (only those its text uses are
+ * fetched), then shows whole, with no flash of a fallback font. The faces of
+ * later pages load after that.
  */
 export function FirstPageReveal({
   onSplash,
@@ -27,7 +44,7 @@ export function FirstPageReveal({
   useEffect(() => {
     if (shown || onSplash) return;
     let alive = true;
-    void facesSettled(facesCapMs).then(() => {
+    void pageSettled().then(() => {
       if (alive) setShown(true);
     });
     return () => {

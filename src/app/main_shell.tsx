@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
-import { ShellTabs } from '@/core/navigation/app_navigator';
+import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { shellNavigationOf } from '@/core/navigation/feature_module';
 import type { FeatureModule, TabAction } from '@/core/navigation/feature_module';
 import type { BranchIndex } from '@/core/navigation/route_table';

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { hapticsProvider } from '@/core/device/device_providers';
 import { useContainer, useService } from '@/core/di/container_scope';
 import { AppNavigator } from '@/core/navigation/app_navigator';
+import { lazyView, preloadStackPages } from '@/core/navigation/lazy_page';
 import { RouterContext } from '@/core/navigation/router_context';
 import { useNotifier } from '@/core/state/use_notifier';
 import {
@@ -25,7 +26,6 @@ import { SplashScreen } from '@/features/splash/presentation/splash_screen';
 import { goRouterProvider } from './app_routes';
 import { appFeatures } from './features';
 import { FirstPageReveal } from './first_page_reveal';
-import { shellPageOf } from './main_shell';
 import { OfflineGate } from './offline_gate';
 import { AppThemeScope } from './theme/app_theme_scope';
 import { useStartFonts } from './theme/start_fonts';
@@ -75,13 +75,31 @@ function RoutedApp() {
   );
 }
 
-const ShellPage = shellPageOf(appFeatures);
+// The signed-in shell (its tab navigator and tab bar) loads with the first signed-in page.
+const ShellPage = lazyView<typeof import('./main_shell'), object>(
+  () => import('./main_shell'),
+  ({ shellPageOf }) => {
+    shellPage ??= shellPageOf(appFeatures);
+    const Shell = shellPage;
+    return <Shell />;
+  },
+);
+let shellPage: ComponentType | undefined;
 
 /** Inside the cross-fade, so the navigator keeps the old look until the picture covers it. */
 function ThemedNavigator() {
   const router = useService(goRouterProvider);
   const navigationTheme = useNavigationTheme();
   const onSplash = useNotifier(router, (r) => r.top?.kind === 'page' && r.top.routeId === 'splash');
+  useEffect(() => {
+    // The shell and the pages on the stacks load together, as soon as the router has them.
+    const preload = () => {
+      if (router.shell) ShellPage.preload();
+      preloadStackPages(router);
+    };
+    preload();
+    return router.addListener(preload);
+  }, [router]);
   // Dialogs and snack bars of the pages open here: inside the cross-fade and under the offline notice.
   // The router is reachable from those layers too, which render outside the navigator.
   return (

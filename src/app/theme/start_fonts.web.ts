@@ -2,16 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
-import { useState } from 'react';
 
 import { appFontFaceNames, appFontSources } from './fonts';
 
 /*
- * The web build's faces. Every face is registered at start-up without being
- * fetched: a browser fetches a registered face when text first uses it. The
- * first page is shown once the faces it uses have arrived (see
- * first_page_reveal.web.tsx); the other faces and the icon fonts load after
- * it, so that later pages don't flash in a fallback font.
+ * The web build's faces. Every face is registered at start-up, and only the
+ * few that every first page uses are fetched at once; a browser fetches any
+ * other registered face when text first uses it. The first page is shown
+ * once the faces it uses have arrived (see first_page_reveal.web.tsx); the
+ * other faces and the icon fonts load after it, so that later pages don't
+ * flash in a fallback font.
  *
  * Marmelad is served as WOFF2 in its Latin and Cyrillic subsets (what
  * @fontsource/marmelad ships; Android keeps the merged TrueType file); the
@@ -58,9 +58,23 @@ export function webFaceRules(resolve: (source: number) => string = uriOf): FaceR
   return rules;
 }
 
+/**
+ * The faces that every first page's text uses (body text, labels, titles):
+ * fetched as soon as they are registered, while the scripts still start up,
+ * instead of once the page is laid out.
+ */
+const earlyFaces: ReadonlySet<string> = new Set([
+  'Inter_400Regular',
+  'Inter_600SemiBold',
+  'Marmelad_400Regular',
+]);
+
 let registered = false;
 
-/** Adds every face to the document once; none is fetched until text uses it. */
+/**
+ * Adds every face to the document once; none but the early faces is
+ * fetched until text uses it.
+ */
 function registerFaces(): void {
   if (registered || typeof document === 'undefined' || !document.fonts) return;
   registered = true;
@@ -72,12 +86,15 @@ function registerFaces(): void {
       ...(rule.unicodeRange ? { unicodeRange: rule.unicodeRange } : {}),
     });
     document.fonts.add(face);
+    if (earlyFaces.has(rule.family)) face.load().catch(() => undefined);
   }
 }
 
-/** The web build: the faces are registered at once and the app starts; nothing is fetched yet. */
+// As the scripts start, so that the early faces are on their way before the first render.
+registerFaces();
+
+/** The web build: the faces are registered (see above) and the app starts at once. */
 export function useStartFonts(): boolean {
-  useState(registerFaces);
   return true;
 }
 
@@ -92,28 +109,24 @@ export async function preloadLaterFaces(): Promise<void> {
   ]);
 }
 
-const nextFrame = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
-    else setTimeout(resolve, 16);
-  });
+/** Lays the page out now: a browser starts fetching a face when laid-out text first uses it. */
+const layOut = () => void document.body?.getBoundingClientRect();
 
 /**
- * Resolves once the faces that the rendered text uses have arrived: the
- * browser starts fetching them on layout, so this waits a frame for it and
- * then until no face is loading (an icon set that a view loads on mount
- * counts too). Gives up after `capMs`, so a face that never comes does not
- * hold the page back.
+ * Resolves once the faces that the rendered text uses have arrived (an icon
+ * set that a view loads on mount counts too). Gives up after `capMs`, so a
+ * face that never comes does not hold the page back.
  */
 export async function facesSettled(capMs: number): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   const fonts = document.fonts;
   const settle = async () => {
-    await nextFrame();
-    do {
+    layOut();
+    while (fonts.status === 'loading') {
       await fonts.ready;
-      await nextFrame();
-    } while (fonts.status === 'loading');
+      // What the arrived faces changed may use one more.
+      layOut();
+    }
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

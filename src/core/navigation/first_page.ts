@@ -41,8 +41,45 @@ export function afterFirstPage(task: () => void): () => void {
   };
 }
 
+let loading = 0;
+const loadListeners = new Set<() => void>();
+
+/**
+ * Called by a page still loading its module (lazy_page.tsx) while it shows
+ * its placeholder; the first page is not shown before every such page has
+ * loaded. Returns the release.
+ */
+export function holdFirstPage(): () => void {
+  loading += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    loading -= 1;
+    if (loading === 0) for (const listener of [...loadListeners]) listener();
+  };
+}
+
+/** Resolves once no page is loading its module. */
+export function whenPagesLoaded(): Promise<void> {
+  if (loading === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const listener = () => {
+      loadListeners.delete(listener);
+      resolve();
+    };
+    loadListeners.add(listener);
+  });
+}
+
+export function pagesLoading(): boolean {
+  return loading > 0;
+}
+
 /** For tests: back to before the first page. */
 export function _resetFirstPage(): void {
   shown = false;
   waiting.clear();
+  loading = 0;
+  loadListeners.clear();
 }

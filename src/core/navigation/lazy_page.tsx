@@ -1,10 +1,12 @@
-import { Component, Suspense, use } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { TextLinkButton } from '@/core/ui/text_link_button';
 
+import type { AppRouter } from './app_router';
+import { holdFirstPage } from './first_page';
 import type { PageArgs, PageBuilder } from './route_table';
 
 /**
@@ -32,14 +34,35 @@ import type { PageArgs, PageBuilder } from './route_table';
  * checked without loading the page.
  *
  * While the module loads, the page shows the app's background (no spinner
- * that would flash for the few milliseconds it takes); a module that fails
- * to load (the connection dropped) shows a retry, and a later visit tries
- * again. On Android the bundle is one file and the module is there at once.
+ * that would flash for the few milliseconds it takes), and the app's first
+ * page is not revealed before it has loaded; the app starts loading the
+ * pages on its stacks as soon as they are there (`preloadStackPages`). A
+ * module that fails to load (the connection dropped) shows a retry, and a
+ * later visit tries again. On Android the bundle is one file and the module
+ * is there at once.
  */
 export function lazyPage<M>(
   load: () => Promise<M>,
   render: (module: M, args: PageArgs) => ReactElement,
 ): PageBuilder {
+  const Page = lazyView<M, { args: PageArgs }>(load, (module, { args }) => render(module, args));
+  const builder = (args: PageArgs) => <Page args={args} />;
+  builder.preload = Page.preload;
+  return builder;
+}
+
+/** A lazily loaded view, and how to start loading it before it is shown. */
+export type LazyView<P> = ComponentType<P> & { readonly preload: () => void };
+
+/**
+ * A view whose module is loaded on first need, as `lazyPage` does for a
+ * page: the app loads the signed-in shell this way. `render` gets the
+ * module and the view's props.
+ */
+export function lazyView<M, P extends object>(
+  load: () => Promise<M>,
+  render: (module: M, props: P) => ReactElement,
+): LazyView<P> {
   let loaded: { module: M } | null = null;
   let pending: Promise<M> | null = null;
   const start = (): Promise<M> => {
@@ -56,20 +79,39 @@ export function lazyPage<M>(
     return pending;
   };
 
-  function LazyPage({ args }: { args: PageArgs }) {
-    // Once loaded, later visits render at once, with no suspended frame.
-    const module = loaded ? loaded.module : use(start());
-    return render(module, args);
+  // Plain state rather than Suspense: React holds a suspended boundary's
+  // content back for a while after it resolves, and a page must show as
+  // soon as its module is there.
+  function Lazy(props: P) {
+    const [state, setState] = useState<LoadState<M>>(() => loaded);
+    useEffect(() => {
+      if (state) return;
+      let alive = true;
+      start().then(
+        (module) => {
+          if (alive) setState({ module });
+        },
+        (error: unknown) => {
+          if (alive) setState({ failed: error });
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state]);
+    if (!state) return <PageLoading />;
+    if ('failed' in state) return <LoadFailed onRetry={() => setState(null)} />;
+    return render(state.module, props);
   }
 
-  return (args) => (
-    <LoadBoundary>
-      <Suspense fallback={<PageLoading />}>
-        <LazyPage args={args} />
-      </Suspense>
-    </LoadBoundary>
-  );
+  return Object.assign(Lazy, {
+    preload: () => {
+      start().catch(() => undefined);
+    },
+  });
 }
+
+type LoadState<M> = { module: M } | { failed: unknown } | null;
 
 /** A page's module could not be loaded. */
 export class PageLoadFailed extends Error {
@@ -83,6 +125,8 @@ export class PageLoadFailed extends Error {
 /** What a page shows while its module loads: the app's background. */
 function PageLoading() {
   const colors = useAppColors();
+  // Held from the commit on, so that the app's first page waits for this one.
+  useLayoutEffect(() => holdFirstPage(), []);
   return <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page.loading" />;
 }
 
@@ -104,24 +148,24 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Catches a failed load only: any other error of the page goes on to the app's handling. */
-class LoadBoundary extends Component<{ children: ReactNode }, { caught: { error: unknown } | null }> {
-  override state: { caught: { error: unknown } | null } = { caught: null };
-
-  static getDerivedStateFromError(error: unknown): { caught: { error: unknown } } {
-    return { caught: { error } };
-  }
-
-  override render(): ReactNode {
-    const caught = this.state.caught;
-    if (!caught) return this.props.children;
-    if (!(caught.error instanceof PageLoadFailed)) throw caught.error;
-    return <LoadFailed onRetry={() => this.setState({ caught: null })} />;
-  }
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 16 },
 });
+
+/**
+ * Starts loading the module of every lazily loaded page on the router's
+ * stacks, all at once: a signed-in start shows the shell and its first tab
+ * together, and neither waits for the other to arrive first.
+ */
+export function preloadStackPages(router: AppRouter): void {
+  for (const entry of router.state.root) {
+    const pages = entry.kind === 'shell' ? entry.branches.flat() : [entry];
+    for (const page of pages) {
+      if (page.kind === 'page' && router.table.has(page.routeId)) {
+        router.table.route(page.routeId).page.preload?.();
+      }
+    }
+  }
+}
