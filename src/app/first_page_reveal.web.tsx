@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -41,7 +41,8 @@ export function FirstPageReveal({
   children: ReactNode;
 }) {
   const [shown, setShown] = useState(firstPageShown);
-  useEffect(() => {
+  // From the commit that brings the first page, not after the next paint.
+  useLayoutEffect(() => {
     if (shown || onSplash) return;
     let alive = true;
     void pageSettled().then(() => {

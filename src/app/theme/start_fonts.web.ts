@@ -98,6 +98,16 @@ export function useStartFonts(): boolean {
   return true;
 }
 
+/**
+ * Once the session is known, before the first page renders: the icon set
+ * that page shows starts loading (the sign-in page's fields and back arrow
+ * are the kit's Material icons; the signed-in shell's tab bar is Ionicons).
+ * The other set loads after the first page.
+ */
+export function startFirstPageIcons(signedIn: boolean): void {
+  loadAsync(signedIn ? Ionicons.font : MaterialIcons.font).catch(() => undefined);
+}
+
 /** After the first page: every other face and the two icon sets, so no later page waits. */
 export async function preloadLaterFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
@@ -112,6 +122,16 @@ export async function preloadLaterFaces(): Promise<void> {
 /** Lays the page out now: a browser starts fetching a face when laid-out text first uses it. */
 const layOut = () => void document.body?.getBoundingClientRect();
 
+function facesLoading(fonts: FontFaceSet): FontFace[] {
+  const loading: FontFace[] = [];
+  fonts.forEach((face) => {
+    if (face.status === 'loading') loading.push(face);
+  });
+  return loading;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Resolves once the faces that the rendered text uses have arrived (an icon
  * set that a view loads on mount counts too). Gives up after `capMs`, so a
@@ -121,11 +141,17 @@ export async function facesSettled(capMs: number): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   const fonts = document.fonts;
   const settle = async () => {
-    layOut();
-    while (fonts.status === 'loading') {
-      await fonts.ready;
-      // What the arrived faces changed may use one more.
+    for (;;) {
       layOut();
+      let loading = facesLoading(fonts);
+      if (loading.length === 0) {
+        // A view may start loading its face a moment after mounting (an icon set).
+        await nextTurn();
+        layOut();
+        loading = facesLoading(fonts);
+        if (loading.length === 0) return;
+      }
+      await Promise.all(loading.map((face) => face.loaded.catch(() => undefined)));
     }
   };
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -56,12 +56,15 @@ export type LazyView<P> = ComponentType<P> & { readonly preload: () => void };
 
 /**
  * A view whose module is loaded on first need, as `lazyPage` does for a
- * page: the app loads the signed-in shell this way. `render` gets the
- * module and the view's props.
+ * page: the app loads the signed-in shell this way, the update gate its
+ * offer. `render` gets the module and the view's props. A view that is not
+ * a page (a dialog) gives `placeholder: null`: nothing shows while it loads,
+ * and the first page does not wait for it.
  */
 export function lazyView<M, P extends object>(
   load: () => Promise<M>,
   render: (module: M, props: P) => ReactElement,
+  { placeholder }: { placeholder?: null } = {},
 ): LazyView<P> {
   let loaded: { module: M } | null = null;
   let pending: Promise<M> | null = null;
@@ -99,8 +102,10 @@ export function lazyView<M, P extends object>(
         alive = false;
       };
     }, [state]);
-    if (!state) return <PageLoading />;
-    if ('failed' in state) return <LoadFailed onRetry={() => setState(null)} />;
+    if (!state) return placeholder === null ? null : <PageLoading />;
+    if ('failed' in state) {
+      return placeholder === null ? null : <LoadFailed onRetry={() => setState(null)} />;
+    }
     return render(state.module, props);
   }
 
