@@ -162,7 +162,10 @@ async function coldStart(
         return route.abort('blockedbyclient');
       }
       if (seed && target.pathname === '/__bench/seed') {
-        return route.fulfill({ contentType: 'text/html', body: seedPage(seed.access, seed.refresh) });
+        return route.fulfill({
+          contentType: 'text/html',
+          body: seedPage(seed.access, seed.refresh),
+        });
       }
       return route.continue();
     });
@@ -249,7 +252,12 @@ async function main() {
   const bareFiles = await exportFiles(bareDist);
 
   const app = await createDevServer({ port, testMode: true, staticDir: dist, log: () => {} });
-  const bare = await createDevServer({ port: 0, testMode: false, staticDir: bareDist, log: () => {} });
+  const bare = await createDevServer({
+    port: 0,
+    testMode: false,
+    staticDir: bareDist,
+    log: () => {},
+  });
   await app.start();
   await bare.start();
   const samples: Record<Kind, Sample[]> = { bare: [], signedOut: [], signedIn: [] };

@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
-import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { shellNavigationOf } from '@/core/navigation/feature_module';
 import type { FeatureModule, TabAction } from '@/core/navigation/feature_module';
 import type { BranchIndex } from '@/core/navigation/route_table';
 import { useAppRouter } from '@/core/navigation/router_context';
+import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';

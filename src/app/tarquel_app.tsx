@@ -11,11 +11,11 @@ import { useContainer, useService } from '@/core/di/container_scope';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { lazyView, preloadStackPages } from '@/core/navigation/lazy_page';
 import { RouterContext } from '@/core/navigation/router_context';
-import { useNotifier } from '@/core/state/use_notifier';
 import {
   screenDataResetProvider,
   sessionControllerProvider,
 } from '@/core/session/session_providers';
+import { useNotifier } from '@/core/state/use_notifier';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { AppGestureRoot } from '@/core/ui/gesture_root';
 import { KeyboardReveal } from '@/core/ui/keyboard_reveal';
@@ -126,9 +126,7 @@ export function TarquelApp() {
     container.read(hapticsProvider);
     container.read(screenDataResetProvider);
     const session = container.read(sessionControllerProvider);
-    void session
-      .restore()
-      .then(() => startFirstPageIcons(session.status === 'authenticated'));
+    void session.restore().then(() => startFirstPageIcons(session.status === 'authenticated'));
     return null;
   });
   const themeMode = useService(themeModeProvider);

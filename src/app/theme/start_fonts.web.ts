@@ -18,6 +18,8 @@ import { appFontFaceNames, appFontSources } from './fonts';
  * browser fetches a subset only for text with its characters. Inter and Lora
  * come as TrueType files only from their packages, one per weight.
  */
+// Metro serves woff2 as an asset (metro.config.js), which Expo's lint does not list.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const marmeladSubsets = [
   {
     source: require('@fontsource/marmelad/files/marmelad-latin-400-normal.woff2') as number,
@@ -30,6 +32,7 @@ const marmeladSubsets = [
     unicodeRange: 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116',
   },
 ] as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const uriOf = (source: number) => Asset.fromModule(source).uri;
 

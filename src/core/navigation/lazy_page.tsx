@@ -132,7 +132,9 @@ function PageLoading() {
   const colors = useAppColors();
   // Held from the commit on, so that the app's first page waits for this one.
   useLayoutEffect(() => holdFirstPage(), []);
-  return <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page.loading" />;
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page.loading" />
+  );
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {

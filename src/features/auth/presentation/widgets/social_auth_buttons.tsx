@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useService } from '@/core/di/container_scope';
-import { afterFirstPage } from '@/core/navigation/first_page';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
+import { afterFirstPage } from '@/core/navigation/first_page';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';
@@ -147,7 +147,8 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   }, []);
   // VK's kit is loaded once the page shows, so that a tap opens VK's window in its own turn.
   useEffect(
-    () => (vkBuilt ? afterFirstPage(() => container.read(vkIdClientProvider).prepare?.()) : undefined),
+    () =>
+      vkBuilt ? afterFirstPage(() => container.read(vkIdClientProvider).prepare?.()) : undefined,
     [container, vkBuilt],
   );
 
