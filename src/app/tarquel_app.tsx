@@ -28,7 +28,7 @@ import { appFeatures } from './features';
 import { FirstPageReveal } from './first_page_reveal';
 import { OfflineGate } from './offline_gate';
 import { AppThemeScope } from './theme/app_theme_scope';
-import { startFirstPageIcons, useStartFonts } from './theme/start_fonts';
+import { startFirstPageFaces, useStartFonts } from './theme/start_fonts';
 import { ThemeCrossFade } from './theme_cross_fade';
 
 /** The navigator's own colours, from the app theme in effect. */
@@ -126,7 +126,7 @@ export function TarquelApp() {
     container.read(hapticsProvider);
     container.read(screenDataResetProvider);
     const session = container.read(sessionControllerProvider);
-    void session.restore().then(() => startFirstPageIcons(session.status === 'authenticated'));
+    void session.restore().then(() => startFirstPageFaces(session.status === 'authenticated'));
     return null;
   });
   const themeMode = useService(themeModeProvider);

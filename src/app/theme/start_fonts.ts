@@ -17,8 +17,8 @@ export function useStartFonts(): boolean {
   return textFontsReady && (iconsLoaded || iconsFailed != null);
 }
 
-/** Both icon sets are loaded before the first page. */
-export function startFirstPageIcons(_signedIn: boolean): void {}
+/** Every face and both icon sets are loaded before the first page. */
+export function startFirstPageFaces(_signedIn: boolean): void {}
 
 /** Nothing is left to load once the first page shows. */
 export function preloadLaterFaces(): Promise<void> {

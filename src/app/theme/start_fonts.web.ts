@@ -6,12 +6,12 @@ import { loadAsync } from 'expo-font';
 import { appFontFaceNames, appFontSources } from './fonts';
 
 /*
- * The web build's faces. Every face is registered at start-up, and only the
- * few that every first page uses are fetched at once; a browser fetches any
- * other registered face when text first uses it. The first page is shown
- * once the faces it uses have arrived (see first_page_reveal.web.tsx); the
- * other faces and the icon fonts load after it, so that later pages don't
- * flash in a fallback font.
+ * The web build's faces. Every face is registered at start-up without being
+ * fetched: a browser fetches a registered face when text first uses it, and
+ * those of the first page start as soon as the session is known. The first
+ * page is shown once the faces it uses have arrived (see
+ * first_page_reveal.web.tsx); the other faces and the icon fonts load after
+ * it, so that later pages don't flash in a fallback font.
  *
  * Marmelad is served as WOFF2 in its Latin and Cyrillic subsets (what
  * @fontsource/marmelad ships; Android keeps the merged TrueType file); the
@@ -61,26 +61,12 @@ export function webFaceRules(resolve: (source: number) => string = uriOf): FaceR
   return rules;
 }
 
-/**
- * The faces that every first page's text uses (body text, labels, titles):
- * fetched as soon as they are registered, while the scripts still start up,
- * instead of once the page is laid out.
- */
-const earlyFaces: ReadonlySet<string> = new Set([
-  'Inter_400Regular',
-  'Inter_600SemiBold',
-  'Marmelad_400Regular',
-]);
+/** The registered faces by name (Marmelad has one per subset). */
+const registered = new Map<string, FontFace[]>();
 
-let registered = false;
-
-/**
- * Adds every face to the document once; none but the early faces is
- * fetched until text uses it.
- */
+/** Adds every face to the document once; none is fetched until text uses it. */
 function registerFaces(): void {
-  if (registered || typeof document === 'undefined' || !document.fonts) return;
-  registered = true;
+  if (registered.size > 0 || typeof document === 'undefined' || !document.fonts) return;
   for (const rule of webFaceRules()) {
     // "block": text in a face still on its way stays invisible for a moment
     // instead of flashing in the fallback font.
@@ -89,11 +75,11 @@ function registerFaces(): void {
       ...(rule.unicodeRange ? { unicodeRange: rule.unicodeRange } : {}),
     });
     document.fonts.add(face);
-    if (earlyFaces.has(rule.family)) face.load().catch(() => undefined);
+    registered.set(rule.family, [...(registered.get(rule.family) ?? []), face]);
   }
 }
 
-// As the scripts start, so that the early faces are on their way before the first render.
+// As the scripts start: registering fetches nothing.
 registerFaces();
 
 /** The web build: the faces are registered (see above) and the app starts at once. */
@@ -102,13 +88,31 @@ export function useStartFonts(): boolean {
 }
 
 /**
- * Once the session is known, before the first page renders: the icon set
- * that page shows starts loading (the sign-in page's fields and back arrow
- * are the kit's Material icons; the signed-in shell's tab bar is Ionicons).
- * The other set loads after the first page.
+ * What the first page past the splash uses, by whether the session is
+ * signed in: the sign-in page's body and label faces, its titles and the
+ * kit's Material icons (its fields and back arrow); the signed-in shell's
+ * tab labels, the first tab's title and Ionicons (the tab bar). Only a head
+ * start: the first page waits for the faces its text really uses, whatever
+ * this list says.
  */
-export function startFirstPageIcons(signedIn: boolean): void {
-  loadAsync(signedIn ? Ionicons.font : MaterialIcons.font).catch(() => undefined);
+const firstPageFaces = {
+  signedOut: {
+    faces: ['Inter_400Regular', 'Inter_600SemiBold', 'Marmelad_400Regular'],
+    icons: MaterialIcons.font,
+  },
+  signedIn: { faces: ['Inter_500Medium', 'Marmelad_400Regular'], icons: Ionicons.font },
+} as const;
+
+/**
+ * Once the session is known, while the first page is still being built: its
+ * faces and icon set start loading, instead of once its text is laid out.
+ */
+export function startFirstPageFaces(signedIn: boolean): void {
+  const { faces, icons } = signedIn ? firstPageFaces.signedIn : firstPageFaces.signedOut;
+  for (const name of faces) {
+    for (const face of registered.get(name) ?? []) face.load().catch(() => undefined);
+  }
+  loadAsync(icons).catch(() => undefined);
 }
 
 /** After the first page: every other face and the two icon sets, so no later page waits. */
