@@ -9,8 +9,8 @@
  * - refresh: every request first meets a 401; the requests refused together
  *   share one token refresh and are sent again (the bare side does the same
  *   with a minimal interceptor);
- * - problem: every answer is a problem body (409), which the client turns
- *   into a `ProblemException` and bare axios into its own error.
+ * - problem: every answer is a problem body (409), which the client reads
+ *   into its `ProblemException` and bare axios leaves in its own error.
  *
  * Single rounds vary a lot on a loaded machine, so each kind prints the
  * median of its rounds' ratios and their spread (min, quartiles, max).
@@ -23,7 +23,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 
 import { ApiClient } from '../src/core/api/client';
-import { ProblemException } from '../src/core/api/problem';
+import { problemOf } from '../src/core/api/problem';
 import { AuthTokens, MemoryTokenStorage } from '../src/core/storage/token_storage';
 
 function arg(name: string, fallback: number): number {
@@ -152,7 +152,7 @@ function clientSide(base: string, kind: Kind): Side & { close(): void } {
         await client.api.meta.metaGet();
         if (kind === 'problem') throw new Error('a problem answer came through as a success');
       } catch (error) {
-        if (kind !== 'problem' || !(error instanceof ProblemException)) throw error;
+        if (kind !== 'problem' || problemOf(error)?.code !== 'app.conflict') throw error;
       }
     },
     expire: () => void tokens.save(new AuthTokens('expired', 'refresh-1')),
@@ -160,37 +160,48 @@ function clientSide(base: string, kind: Kind): Side & { close(): void } {
   };
 }
 
-/** Bare axios with the same headers, and the least it takes to share one refresh. */
+/** Bare axios with the same headers (and, for the refresh round, a shared refresh). */
 function bareSide(base: string, kind: Kind): Side {
   let access = 'fresh';
   let refreshing: Promise<void> | undefined;
   const bare: AxiosInstance = create({ baseURL: base });
-  bare.interceptors.request.use(async (config) => {
-    if (refreshing) await refreshing;
-    config.headers.set('Authorization', `Bearer ${access}`);
-    return config;
-  });
-  bare.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
-    const config = error.config as InternalAxiosRequestConfig & { retried?: boolean };
-    if (config.retried) throw error;
-    refreshing ??= bare
-      .post<{ access_token: string }>('/auth/refresh', { refresh_token: 'refresh-1' })
-      .then((answer) => {
-        access = answer.data.access_token;
-      })
-      .finally(() => {
-        refreshing = undefined;
-      });
-    await refreshing;
-    config.retried = true;
-    return bare.request(config);
-  });
+  // The refresh goes out on its own instance, as the client's does, past the wait for itself.
+  const refresher = create({ baseURL: base });
+  // Plain and problem rounds: axios as it comes. The refresh round: the
+  // least it takes to share one refresh among the requests refused together.
+  if (kind === 'refresh') {
+    bare.interceptors.request.use(async (config) => {
+      if (refreshing) await refreshing;
+      // The token as it is now: a request sent during the refresh carries the new one.
+      config.headers.set('Authorization', `Bearer ${access}`);
+      return config;
+    });
+    bare.interceptors.response.use(undefined, async (error: unknown) => {
+      if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+      const config = error.config as InternalAxiosRequestConfig & { retried?: boolean };
+      if (config.retried) throw error;
+      refreshing ??= refresher
+        .post<{ access_token: string }>('/auth/refresh', { refresh_token: 'refresh-1' })
+        .then((answer) => {
+          access = answer.data.access_token;
+        })
+        .finally(() => {
+          refreshing = undefined;
+        });
+      await refreshing;
+      config.retried = true;
+      return bare.request(config);
+    });
+  }
   return {
     send: async () => {
       try {
         await bare.get('/meta', {
-          headers: { Accept: 'application/json', 'X-App-Version': '1.0.0' },
+          headers: {
+            Accept: 'application/json',
+            'X-App-Version': '1.0.0',
+            Authorization: `Bearer ${access}`,
+          },
         });
         if (kind === 'problem') throw new Error('a problem answer came through as a success');
       } catch (error) {

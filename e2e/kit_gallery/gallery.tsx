@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { GestureSection } from './gesture_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
@@ -183,6 +184,9 @@ function Gallery() {
             <FacetStar key={i} earned={i < 2} size={36} animate phase={i / 3} />
           ))}
         </View>
+      </Section>
+      <Section title="Жесты">
+        <GestureSection />
       </Section>
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
