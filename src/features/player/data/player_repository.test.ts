@@ -68,7 +68,7 @@ describe('PlayerRepository.level', () => {
     const { next_reward: _dropped, ...without } = level;
     reply = { status: 200, body: without };
     await expect(new PlayerRepository(client.api).level()).rejects.toThrow(
-      'Missing required property: next_reward',
+      'Expected an object for AppLevelRewardOut, got null.',
     );
   });
 });
