@@ -19,10 +19,8 @@ import { selectionMark } from './selection_style';
 import { useTooltip } from './tooltip';
 
 export type AppTextFieldKind = 'text' | 'email' | 'password';
-export const appTextFieldKinds: readonly AppTextFieldKind[] = ['text', 'email', 'password'];
 
 export type AppTextFieldState = 'normal' | 'error' | 'success';
-export const appTextFieldStates: readonly AppTextFieldState[] = ['normal', 'error', 'success'];
 
 /** Autofill hints in the toolkit's names; the platform's own names follow from them. */
 export type AutofillHint =

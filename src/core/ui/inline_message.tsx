@@ -4,7 +4,6 @@ import { useAppTheme } from './app_theme';
 import { KitIcon, type KitIconName } from './kit_icon';
 
 export type InlineMessageTone = 'error' | 'neutral';
-export const inlineMessageTones: readonly InlineMessageTone[] = ['error', 'neutral'];
 
 export interface InlineMessageProps {
   text: string;
