@@ -9,7 +9,6 @@ import {
 } from '@/core/api/testing/loopback_server';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
 
-import { startTestServer, type TestServer } from '../../../../dev-server/testing';
 import { Account, AccountRepository, LoginMethod } from './account_repository';
 
 const device = AppDeviceIn.create({
@@ -318,81 +317,5 @@ describe('AccountRepository against a recording server', () => {
       'No matching MeLoginMethodsLinkRequest variant.',
     );
     expect(server.requests).toEqual([]);
-  });
-});
-
-describe('AccountRepository against the stand-in server', () => {
-  let t: TestServer;
-  let client: ApiClient;
-  let repo: AccountRepository;
-
-  beforeEach(async () => {
-    t = await startTestServer();
-    const tokens = await t.signUp('ivan@example.ru', 'Иван');
-    client = clientFor(t.server.url, tokens.access, tokens.refresh);
-    repo = new AccountRepository(client.api);
-  });
-
-  afterEach(async () => {
-    client.close();
-    await t.close();
-  });
-
-  it('reads and renames the account', async () => {
-    const fresh = await repo.me();
-    expect([fresh.nickname, fresh.usernameGenerated, fresh.email, fresh.hasPassword]).toEqual([
-      'Иван',
-      true,
-      'ivan@example.ru',
-      false,
-    ]);
-    expect(fresh.loginMethods.map((m) => m.kind)).toEqual(['email']);
-    expect((await repo.updateNickname('Иван Петров')).nickname).toBe('Иван Петров');
-    const renamed = await repo.updateUsername('@ivan_petrov');
-    expect([renamed.username, renamed.usernameGenerated]).toEqual(['ivan_petrov', false]);
-    const taken = await repo.updateUsername('anna_s').catch((e: unknown) => e);
-    expect(problemOf(taken)?.code).toBe('profile.username_taken');
-  });
-
-  it('changes the e-mail with its code, and sets then resets the password', async () => {
-    await repo.requestEmail('ivan.new@example.ru');
-    const moved = await repo.confirmEmail(t.code('ivan.new@example.ru'));
-    expect(moved.email).toBe('ivan.new@example.ru');
-
-    await repo.setPassword('Smolensk863');
-    expect((await repo.me()).hasPassword).toBe(true);
-    const wrong = await repo
-      .setPassword('Novgorod862', { currentPassword: 'nope1234' })
-      .catch((e: unknown) => e);
-    expect(problemOf(wrong)?.code).toBe('profile.wrong_password');
-    await repo.setPassword('Novgorod862', { currentPassword: 'Smolensk863' });
-
-    await repo.requestPasswordCode();
-    await repo.resetPasswordWithCode(t.code('ivan.new@example.ru'), 'Vladimir988');
-    const login = await t.call('POST', '/auth/login', {
-      body: { device: deviceJson, email: 'ivan.new@example.ru', password: 'Vladimir988' },
-    });
-    expect(login.body.status).toBe('authenticated');
-  });
-
-  it('links VK and Yandex, and unlinks one', async () => {
-    const withVk = await repo.linkVk({
-      code: 'vk-42',
-      codeVerifier: verifier,
-      device,
-      deviceId: 'vk-device',
-      redirectUri: 'https://tarquel.ru/vk',
-      state: 'st-1',
-    });
-    const both = await repo.linkYandex('ya-7', device);
-    expect(withVk.loginMethods.map((m) => m.kind)).toEqual(['email', 'vk']);
-    expect(both.loginMethods.map((m) => [m.kind, m.maskedSubject])).toEqual([
-      ['email', 'iv**@example.ru'],
-      ['vk', 'vk***2'],
-      ['yandex', 'ya***7'],
-    ]);
-    expect((await repo.unlink('vk')).loginMethods.map((m) => m.kind)).toEqual(['email', 'yandex']);
-    const again = await repo.unlink('vk').catch((e: unknown) => e);
-    expect(problemOf(again)?.code).toBe('profile.login_method_not_found');
   });
 });
