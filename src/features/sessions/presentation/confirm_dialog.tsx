@@ -123,6 +123,8 @@ function ConfirmDialog({
         onPress={() => onAnswer(false)}
         accessible={false}
         focusable={false}
+        // The keyboard dismisses with Escape; the backdrop is for the pointer only.
+        tabIndex={-1}
         aria-hidden
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetScrim }]}
       />
