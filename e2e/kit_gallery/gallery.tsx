@@ -2,7 +2,8 @@
  * The UI kit's gallery page: test tooling only. metro.config.js puts it in
  * place of the app's root module when TARQUEL_KIT_GALLERY=1 is set at export
  * time. `?theme=dark` picks the dark theme; `?bench=1` shows the render
- * benchmark's screen instead (bench/kit_render_bench.ts).
+ * benchmark's screen instead (bench/kit_render_bench.ts); `?devices=1` the
+ * live devices section (sessions_section.tsx).
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
+import { SessionsSection } from './sessions_section';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
   appTheme,
@@ -39,7 +41,13 @@ export function Main() {
   return (
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
-        {params.get('bench') === '1' ? <BenchScreen /> : <Gallery />}
+        {params.get('devices') === '1' ? (
+          <SessionsSection api={params.get('api') ?? ''} />
+        ) : params.get('bench') === '1' ? (
+          <BenchScreen />
+        ) : (
+          <Gallery />
+        )}
       </View>
     </AppThemeProvider>
   );
