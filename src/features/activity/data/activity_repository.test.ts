@@ -2,11 +2,11 @@ import { ApiClient } from '@/core/api/client';
 import { ApiFormatError, ApiModelError, ApiTypeError } from '@/core/api/model';
 import { problemOf } from '@/core/api/problem';
 import { LoopbackServer, type Reply } from '@/core/api/testing/loopback_server';
-import { DateOnly, DateSpan, isoDay } from '@/core/time/calendar_dates';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { DateOnly, DateSpan, isoDay } from '@/core/time/calendar_dates';
 
-import { DEVICE, startTestServer, type TestServer } from '../../../../dev-server/testing';
 import { ApiActivityRepository } from './activity_repository';
+import { DEVICE, startTestServer, type TestServer } from '../../../../dev-server/testing';
 
 /*
  * The repository against the stand-in server over loopback HTTP. A recording

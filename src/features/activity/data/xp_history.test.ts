@@ -2,10 +2,10 @@
  * @jest-environment ./src/core/time/zoned_test_environment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
-import { ApiFormatError } from '@/core/api/model';
 import { AppStreakOut } from '@/core/api/generated/streak/models/app_streak_out';
 import { AppXpDaysOut } from '@/core/api/generated/streak/models/app_xp_days_out';
 import { AppXpMonthsOut } from '@/core/api/generated/streak/models/app_xp_months_out';
+import { ApiFormatError } from '@/core/api/model';
 import { DateOnly, isoDay } from '@/core/time/calendar_dates';
 
 import {

@@ -1,7 +1,7 @@
-import { ApiFormatError } from '@/core/api/model';
 import type { AppStreakOut } from '@/core/api/generated/streak/models/app_streak_out';
 import type { AppXpDaysOut } from '@/core/api/generated/streak/models/app_xp_days_out';
 import type { AppXpMonthsOut } from '@/core/api/generated/streak/models/app_xp_months_out';
+import { ApiFormatError } from '@/core/api/model';
 import { DateOnly, dateOnly, earlierOf, monthOf } from '@/core/time/calendar_dates';
 
 /*
