@@ -245,7 +245,9 @@ describe('failures', () => {
     server_time: '2026-03-12T09:30:00Z',
   };
 
-  it.each<[string, () => Promise<unknown>, unknown, typeof ApiModelError]>([
+  it.each<
+    [string, () => Promise<unknown>, unknown, abstract new (...args: never[]) => ApiModelError]
+  >([
     [
       'a streak without "next_milestone"',
       () => repository().streak(),
