@@ -110,6 +110,7 @@ export function StreakWeek({ done, frozen, todayIndex }: StreakWeekProps) {
               {word}
             </FitText>
             <Day
+              testID={`streak.week.${i}.day`}
               done={done[i] === true}
               frozen={frozen[i] === true}
               today={today}
@@ -123,11 +124,13 @@ export function StreakWeek({ done, frozen, todayIndex }: StreakWeekProps) {
 }
 
 function Day({
+  testID,
   done,
   frozen,
   today,
   future,
 }: {
+  testID: string;
   done: boolean;
   frozen: boolean;
   today: boolean;
@@ -143,7 +146,7 @@ function Day({
         ? { borderWidth: 1, borderColor: colors.border }
         : null;
   return (
-    <View style={[styles.day, { backgroundColor: fill }, border]}>
+    <View testID={testID} style={[styles.day, { backgroundColor: fill }, border]}>
       {done ? (
         <KitIcon name="check" size={16} color={colors.onAccent} />
       ) : frozen ? (
