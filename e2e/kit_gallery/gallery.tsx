@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
+import { StreakSection } from './streak_section';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
   appTheme,
@@ -184,6 +185,7 @@ function Gallery() {
           ))}
         </View>
       </Section>
+      <StreakSection />
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
           <Pressable
