@@ -17,17 +17,13 @@ const MONTH_TEXT = /^(\d{4})-(\d{2})$/;
 /** A "2025-03-07" text as its date-only value. */
 export function dayFromText(text: string): DateOnly {
   const m = DAY_TEXT.exec(text);
-  const day = m ? new DateOnly(Number(m[1]), Number(m[2]), Number(m[3])) : null;
-  // A day beyond its month (2025-02-30) carries over, so it reads back differently.
-  if (
-    !day ||
-    day.getUTCFullYear() !== Number(m![1]) ||
-    day.getUTCMonth() + 1 !== Number(m![2]) ||
-    day.getUTCDate() !== Number(m![3])
-  ) {
-    throw new ApiFormatError('Invalid date format.', text);
+  if (m) {
+    const [year, month, date] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const day = new DateOnly(year, month, date);
+    // A day beyond its month (2025-02-30) carries over, so it reads back differently.
+    if (day.getUTCMonth() + 1 === month && day.getUTCDate() === date) return day;
   }
-  return day;
+  throw new ApiFormatError('Invalid date format.', text);
 }
 
 /** A "2025-03" text as the first day of that month. */
