@@ -12,6 +12,7 @@ import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
+import { StreakSection } from './streak_section';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
   appTheme,
@@ -192,6 +193,7 @@ function Gallery() {
           ))}
         </View>
       </Section>
+      <StreakSection />
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
           <Pressable

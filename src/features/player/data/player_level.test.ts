@@ -1,6 +1,4 @@
 import { AppLevelUpOut } from '@/core/api/generated/progress/models/app_level_up_out';
-import { AppStreakExtendedOut } from '@/core/api/generated/progress/models/app_streak_extended_out';
-import { streakExtensionFrom } from '@/features/streak/data/streak_extension';
 
 import { LevelReward, LevelUp, levelUpFrom } from './player_level';
 
@@ -88,13 +86,4 @@ describe('LevelUp.merge', () => {
       expect(a.rewards.length + b.rewards.length).toBe(merged.rewards.length);
     },
   );
-});
-
-describe('streakExtensionFrom', () => {
-  it('maps the block, and no block to none', () => {
-    const ext = streakExtensionFrom(AppStreakExtendedOut.fromJson({ days: 7, milestone: true }));
-    expect([ext?.days, ext?.milestone]).toEqual([7, true]);
-    expect(streakExtensionFrom(null)).toBeNull();
-    expect(streakExtensionFrom(undefined)).toBeNull();
-  });
 });
