@@ -1,11 +1,13 @@
 /**
  * The UI kit's gallery page: test tooling only. metro.config.js puts it in
  * place of the app's root module when TARQUEL_KIT_GALLERY=1 is set at export
- * time. `?theme=dark` picks the dark theme; `?bench=1` shows the render
- * benchmark's screen instead (bench/kit_render_bench.ts).
+ * time. It follows the system's brightness as the app does (in a browser,
+ * prefers-color-scheme, live); `?theme=dark` or `?theme=light` pins one.
+ * `?bench=1` shows the render benchmark's screen instead
+ * (bench/kit_render_bench.ts).
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
@@ -30,10 +32,13 @@ import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 
 const params = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
-const brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
+const pinned = params.get('theme');
 
 export function Main() {
   const fontsReady = useAppFonts();
+  const system = useColorScheme();
+  const brightness =
+    pinned === 'dark' || pinned === 'light' ? pinned : system === 'dark' ? 'dark' : 'light';
   const theme = appTheme(brightness);
   if (!fontsReady) return null;
   return (

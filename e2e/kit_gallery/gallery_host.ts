@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { prepareContext } from '../accessibility';
 import { CHROMIUM_ARGS, chromiumPath, ROOT } from '../harness';
 
 /** Exports the web build with the gallery in place of the app's root module. */
@@ -88,6 +89,8 @@ export async function openPhonePage(
   url: string,
   options: {
     reducedMotion: 'reduce' | 'no-preference';
+    /** The system brightness the page starts with (the gallery follows it). */
+    colorScheme?: 'light' | 'dark';
     height?: number;
     scale?: number;
     extraArgs?: readonly string[];
@@ -102,6 +105,7 @@ export async function openPhonePage(
     viewport: { width: 390, height: options.height ?? 844 },
     deviceScaleFactor: options.scale ?? 1,
     reducedMotion: options.reducedMotion,
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'ru-RU',
   });
   await context.route('**/*', (route) => {
@@ -109,6 +113,7 @@ export async function openPhonePage(
     const local = hostname === '127.0.0.1' || protocol === 'data:' || protocol === 'blob:';
     return local ? route.continue() : route.abort('blockedbyclient');
   });
+  await prepareContext(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
