@@ -1,0 +1,14 @@
+// React 19 asks for this flag before it lets act() flush renders outside a testing library.
+globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom has no media queries; the browser here prefers neither dark nor reduced motion.
+window.matchMedia ??= (query) => ({
+  matches: false,
+  media: query,
+  onchange: null,
+  addEventListener() {},
+  removeEventListener() {},
+  addListener() {},
+  removeListener() {},
+  dispatchEvent: () => false,
+});
