@@ -184,12 +184,47 @@ function mediaState(page: Page): Promise<MediaState> {
 }
 
 /**
+ * What a scan's result depends on, as one string: the document's markup (with
+ * the class names that carry every style), the viewport, the scroll offsets,
+ * the focused element and the theme. Equal prints give equal axe results.
+ */
+function fingerprint(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const html = document.documentElement.outerHTML;
+    let hash = 2166136261;
+    for (let i = 0; i < html.length; i++) hash = Math.imul(hash ^ html.charCodeAt(i), 16777619);
+    const all = [...document.querySelectorAll('*')];
+    const scrolled = all
+      .map((el, i) => (el.scrollTop || el.scrollLeft ? i + ':' + el.scrollTop + ',' + el.scrollLeft : ''))
+      .filter(Boolean)
+      .join(';');
+    return [
+      html.length,
+      hash >>> 0,
+      innerWidth + 'x' + innerHeight,
+      scrollX + ',' + scrollY,
+      scrolled,
+      all.indexOf(document.activeElement),
+      matchMedia('(prefers-color-scheme: dark)').matches,
+    ].join('|');
+  })()`);
+}
+
+/**
  * Scans the page in its theme and in the other one and restores it. Under a
  * road's fake clock the cross-fade would never end, so the switch goes with
- * reduced motion, which the app honours by switching at once.
+ * reduced motion, which the app honours by switching at once. A page whose
+ * print equals one this file already scanned gets that scan's results again.
  */
-async function scanBothThemes(page: Page, screen: string): Promise<ScanResult[]> {
+async function scanBothThemes(
+  page: Page,
+  screen: string,
+): Promise<{ print: string; results: ScanResult[] }> {
   const start = await mediaState(page);
+  await waitPainted(page, start.theme);
+  const print = await fingerprint(page);
+  const known = scannedPrints.get(print);
+  if (known) return { print, results: known.map((result) => ({ ...result, screen })) };
   const other: Theme = start.theme === 'light' ? 'dark' : 'light';
   const results: ScanResult[] = [];
   const quick = start.fakeClock && !start.reducedMotion;
@@ -199,7 +234,6 @@ async function scanBothThemes(page: Page, screen: string): Promise<ScanResult[]>
     await sleep(100);
   }
   try {
-    await waitPainted(page, start.theme);
     results.push({ screen, theme: start.theme, findings: await runAxe(page) });
     await page.emulateMedia({ colorScheme: other });
     await waitPainted(page, other);
@@ -211,8 +245,12 @@ async function scanBothThemes(page: Page, screen: string): Promise<ScanResult[]>
       if (quick) await page.emulateMedia({ reducedMotion: 'no-preference' });
     }
   }
-  return results;
+  scannedPrints.set(print, results);
+  return { print, results };
 }
+
+/** The results of this test file's scans by the page's print before the scan. */
+const scannedPrints = new Map<string, ScanResult[]>();
 
 function describeFinding(finding: Finding): string {
   const lines = [`  [${finding.impact}] ${finding.rule}: ${finding.help}`];
@@ -259,6 +297,7 @@ export function flushFindings(file: string): Promise<void> {
 /** The scans of one road: which screens each page already had scanned, and what failed. */
 export class RoadScans {
   private readonly scanned = new WeakMap<Page, Set<string>>();
+  private readonly lastPrint = new WeakMap<Page, string>();
   private readonly failures: string[] = [];
 
   constructor(private readonly road: string) {}
@@ -279,7 +318,11 @@ export class RoadScans {
     const done = this.scanned.get(page) ?? new Set<string>();
     for (const screen of screens) done.add(screen);
     this.scanned.set(page, done);
-    for (const result of await scanBothThemes(page, label)) {
+    const started = Date.now();
+    const { print, results } = await scanBothThemes(page, label);
+    this.lastPrint.set(page, print);
+    if (process.env.TARQUEL_E2E_SCAN_LOG) console.log(`[axe] ${label}: ${Date.now() - started} ms`);
+    for (const result of results) {
       log.add(result);
       const failing = result.findings.filter((finding) => FAILING.includes(finding.impact));
       if (failing.length === 0) continue;
@@ -289,10 +332,14 @@ export class RoadScans {
     }
   }
 
-  /** The end of the road: every page that still shows a screen is scanned as it was left. */
+  /**
+   * The end of the road: every page that still shows a screen is scanned as
+   * it was left, unless it is unchanged since its last scan.
+   */
   async end(pages: readonly Page[]): Promise<void> {
     for (const page of pages) {
       if (page.isClosed() || (await visibleScreens(page)).length === 0) continue;
+      if (this.lastPrint.get(page) === (await fingerprint(page))) continue;
       await this.scan(page);
     }
   }

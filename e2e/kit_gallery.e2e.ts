@@ -147,7 +147,7 @@ describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => 
 });
 
 describe('states a screen reader hears in the browser', () => {
-  it('the consent box is checked or not, a segment selected or not, a loading button busy', async () => {
+  it('the consent box is checked or not, a segment pressed or not, a loading button busy', async () => {
     const page = await open('light', 'reduce');
     const consent = key(page, 'gallery.consent');
     await expect(consent.getAttribute('role')).resolves.toBe('checkbox');
@@ -155,12 +155,14 @@ describe('states a screen reader hears in the browser', () => {
     await consent.click();
     await expect(consent.getAttribute('aria-checked')).resolves.toBe('true');
 
+    // A button has no selected state in a browser: the selected segment is pressed.
     const [code, password] = [key(page, 'gallery.tab.code'), key(page, 'gallery.tab.password')];
-    await expect(code.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(password.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(code.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(password.getAttribute('aria-pressed')).resolves.toBe('false');
     await password.click();
-    await expect(password.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(code.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(password.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(code.getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect(page.locator('[aria-selected]').count()).resolves.toBe(0);
 
     const loading = key(page, 'gallery.primary.loading');
     await expect(loading.getAttribute('aria-busy')).resolves.toBe('true');

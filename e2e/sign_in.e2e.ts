@@ -332,6 +332,10 @@ road('the provider badges show their whole letters inside the badge', async () =
     });
     expect(fit).toEqual({ text: key === 'login.vk' ? 'VK' : 'Я', inside: true });
   }
+  // Chromium names each button by its visible words; the badge is not read.
+  for (const name of ['VK ID', 'Яндекс ID']) {
+    await expect(page.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
+  }
 });
 
 road('on a narrow phone the password eye stays inside its field', async () => {
