@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { oauthProvidersProvider } from '../../../../app/providers';
 import { useAppRouter } from '../../../../app/router/router_context';
@@ -7,6 +7,7 @@ import { useContainer, useService } from '../../../../core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '../../../../core/di/deferred';
 import { colorToArgb, lerpColor } from '../../../../core/ui/app_colors';
 import { useAppTheme } from '../../../../core/ui/app_theme';
+import { labelOnPhone } from '../../../../core/ui/content_name';
 import { FitText } from '../../../../core/ui/fit_text';
 import { LabeledDivider } from '../../../../core/ui/labeled_divider';
 import { TextLinkButton } from '../../../../core/ui/text_link_button';
@@ -81,9 +82,7 @@ function SocialButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={
-        Platform.OS === 'web' ? undefined : state === 'soon' ? `${label}, скоро` : label
-      }
+      {...labelOnPhone(state === 'soon' ? `${label}, скоро` : label)}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
