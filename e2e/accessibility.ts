@@ -44,6 +44,8 @@ const SCREEN_SELECTOR = [
 
 /** How long a theme may take to be painted after a switch. */
 const PAINT_TIMEOUT_MS = 10000;
+/** The longest the colours are waited for to hold still once a theme is painted. */
+const SETTLE_MS = 1500;
 
 export interface Finding {
   rule: string;
@@ -138,33 +140,54 @@ const BACKGROUND: Readonly<Record<Theme, string>> = {
 };
 
 /**
- * Whether `theme` is painted: no cross-fade picture lies over the page, some
- * element shows that theme's background and none the other theme's (the two
- * palettes share no background colour).
+ * The page's colours as one hash when `theme` is painted — no cross-fade
+ * picture lies over the page, some element shows that theme's background and
+ * none the other theme's (the two palettes share no background colour) —
+ * and null before.
  */
-function painted(page: Page, theme: Theme): Promise<boolean> {
+function paintedColours(page: Page, theme: Theme): Promise<number | null> {
   const other: Theme = theme === 'light' ? 'dark' : 'light';
   return page.evaluate(`(() => {
-    if (document.querySelector('[data-testid="theme.crossfade"]')) return false;
+    if (document.querySelector('[data-testid="theme.crossfade"]')) return null;
     let shown = false;
+    let hash = 2166136261;
     for (const el of document.body.querySelectorAll('*')) {
-      const background = getComputedStyle(el).backgroundColor;
-      if (background === ${JSON.stringify(BACKGROUND[other])}) return false;
+      const style = getComputedStyle(el);
+      const background = style.backgroundColor;
+      if (background === ${JSON.stringify(BACKGROUND[other])}) return null;
       if (background === ${JSON.stringify(BACKGROUND[theme])}) shown = true;
+      const colours = background + style.color + style.borderTopColor + style.opacity;
+      for (let i = 0; i < colours.length; i++) hash = Math.imul(hash ^ colours.charCodeAt(i), 16777619);
     }
-    return shown;
+    return shown ? hash >>> 0 : null;
   })()`);
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polled from here, not in the page: a road's fake clock may hold the page's timers. */
+/**
+ * Waits until `theme` is painted and the colours hold still (the kit's own
+ * colour changes take 200 ms after a switch or a tap). Endless art loops may
+ * keep an opacity moving: after SETTLE_MS the colours count as settled.
+ * Polled from here, not in the page: a road's fake clock may hold the page's
+ * timers.
+ */
 async function waitPainted(page: Page, theme: Theme): Promise<void> {
   const deadline = Date.now() + PAINT_TIMEOUT_MS;
-  while (!(await painted(page, theme))) {
-    if (Date.now() > deadline) {
-      throw new Error(`The ${theme} theme was not painted within ${PAINT_TIMEOUT_MS} ms`);
+  let paintedAt = 0;
+  let last: number | null = null;
+  for (;;) {
+    const colours = await paintedColours(page, theme);
+    if (colours === null) {
+      paintedAt = 0;
+      if (Date.now() > deadline) {
+        throw new Error(`The ${theme} theme was not painted within ${PAINT_TIMEOUT_MS} ms`);
+      }
+    } else {
+      paintedAt ||= Date.now();
+      if (colours === last || Date.now() - paintedAt > SETTLE_MS) return;
     }
+    last = colours;
     await sleep(50);
   }
 }
