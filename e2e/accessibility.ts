@@ -251,6 +251,8 @@ async function scanBothThemes(
   const other: Theme = start.theme === 'light' ? 'dark' : 'light';
   const results: ScanResult[] = [];
   const quick = start.fakeClock && !start.reducedMotion;
+  // A flowing fake clock stands still while the scan runs: the road's timing is its own.
+  const held = start.fakeClock && (await holdClock(page));
   if (quick) {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     // The app follows the change event at once; give its render a moment.
@@ -266,10 +268,25 @@ async function scanBothThemes(
       await page.emulateMedia({ colorScheme: start.theme });
       await waitPainted(page, start.theme);
       if (quick) await page.emulateMedia({ reducedMotion: 'no-preference' });
+      if (held) await page.clock.resume();
     }
   }
   scannedPrints.set(print, results);
   return { print, results };
+}
+
+/**
+ * Pauses a road's fake clock if it flows (as `page.clock.install()` leaves
+ * it); one the road has paused itself stays as it is. True when paused here.
+ */
+async function holdClock(page: Page): Promise<boolean> {
+  const before = (await page.evaluate('Date.now()')) as number;
+  await sleep(30);
+  const now = (await page.evaluate('Date.now()')) as number;
+  if (now === before) return false;
+  // A moment ahead, so that the pause never lies in the clock's past.
+  await page.clock.pauseAt(now + 20);
+  return true;
 }
 
 /** The results of this test file's scans by the page's print before the scan. */

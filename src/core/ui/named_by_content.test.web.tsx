@@ -16,6 +16,7 @@ describe('views named by the words they show, in a browser', () => {
     [
       'an expandable card’s header',
       <ExpandableCard
+        headerKey="xp.header"
         icon="bar-chart"
         title="История опыта"
         subtitle="12 565 опыта за неделю"
