@@ -16,6 +16,7 @@ describe('views named by the words they show, in a browser', () => {
     [
       'an expandable card’s header',
       <ExpandableCard
+        key="card"
         headerKey="xp.header"
         icon="bar-chart"
         title="История опыта"
@@ -29,6 +30,7 @@ describe('views named by the words they show, in a browser', () => {
     [
       'a settings row, with its spoken-only value',
       <SettingsRow
+        key="row"
         icon="mail-outline"
         title="Почта"
         value="anna@mail.ru"
