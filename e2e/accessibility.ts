@@ -87,12 +87,20 @@ ${axeSource}
 })(window.__tarquelTimers || window));`);
 }
 
-/** The screen keys shown on the page now (hidden stack and tab pages are left out). */
+/**
+ * The screen keys shown on the page now. Kept pages of other tabs and pages
+ * under an open dialog are hidden from screen readers, and left out here.
+ */
 export function visibleScreens(page: Page): Promise<string[]> {
   return page.evaluate(`[...document.querySelectorAll(${JSON.stringify(SCREEN_SELECTOR)})]
     .filter((el) => {
       const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        el.checkVisibility({ visibilityProperty: true }) &&
+        !el.closest('[aria-hidden="true"], [inert]')
+      );
     })
     .map((el) => el.getAttribute('data-testid'))`);
 }
