@@ -9,7 +9,7 @@
  * also keeps Metro's transform cache valid from run to run.
  */
 import { spawnSync } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { mkdirSync, promises as fs } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -116,18 +116,39 @@ async function bakedElsewhere(outDir: string, siteUrl: string): Promise<boolean>
   return false;
 }
 
+/**
+ * Metro keeps its transform cache under the temporary folder, shared by every
+ * checkout on the machine, and does not key it by EXPO_PUBLIC_ values: an
+ * export elsewhere for another address makes ours stale. The suite's exports
+ * keep a cache of this checkout's own.
+ */
+const EXPORT_TMPDIR = path.join(ROOT, 'node_modules', '.cache', 'tarquel-export-tmp');
+
+/**
+ * The environment of an export: offline, with this checkout's own temporary
+ * folder, and without the NODE_ENV=test that Jest sets, so that the suite
+ * exports for production as `expo export` does by itself.
+ */
+export function exportEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  mkdirSync(EXPORT_TMPDIR, { recursive: true });
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    TMPDIR: EXPORT_TMPDIR,
+    ...extra,
+  };
+  delete env.NODE_ENV;
+  return env as NodeJS.ProcessEnv;
+}
+
 function runExport(outDir: string, siteUrl: string, clear: boolean): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl,
-    },
+    env: exportEnv({ EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl }),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -142,6 +163,9 @@ export async function buildWebExport(outDir: string, siteUrl: string): Promise<v
   await fs.rm(outDir, { recursive: true, force: true });
   runExport(outDir, siteUrl, false);
   if (await bakedElsewhere(outDir, siteUrl)) {
+    console.log(
+      `[e2e] Metro's cache held another site address; exporting again with a clear cache`,
+    );
     await fs.rm(outDir, { recursive: true, force: true });
     runExport(outDir, siteUrl, true);
   }

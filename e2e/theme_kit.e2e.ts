@@ -14,11 +14,18 @@ function rgb(color: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** Records in the page when the cross-fade's picture comes and goes, and what it holds. */
+/**
+ * Records in the page when the cross-fade's picture comes and goes, and what
+ * it holds; `__fadeReset()` starts a new record.
+ */
 const watchFade = `
   (() => {
-    const log = (window.__fade = { shownAt: 0, goneAt: 0, dupKeys: 0, ariaHidden: null, inert: null });
+    window.__fadeReset = () => {
+      window.__fade = { shownAt: 0, goneAt: 0, dupKeys: 0, ariaHidden: null, inert: null };
+    };
+    window.__fadeReset();
     const observer = new MutationObserver(() => {
+      const log = window.__fade;
       const fade = document.querySelector('[data-testid="theme.crossfade"]');
       if (fade && !log.shownAt) {
         log.shownAt = performance.now();
@@ -84,6 +91,8 @@ road(
     });
     const email = await h.waitKey(page, 'login.email');
     expect(await backgrounds(page)).toContain(rgb(AppColors.light.background));
+    // The accessibility scan of the page switched the theme there and back: record this switch only.
+    await page.evaluate('window.__fadeReset()');
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { prepareContext } from '../accessibility';
+import { BUILD_SITE_URL, exportEnv } from '../build';
 import { CHROMIUM_ARGS, chromiumPath, ROOT } from '../harness';
 
 /** Exports the web build with the gallery in place of the app's root module. */
@@ -19,13 +20,9 @@ export async function buildGallery(outDir: string): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARQUEL_KIT_GALLERY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
+    // The app's own export bakes BUILD_SITE_URL in; the same value keeps
+    // Metro's shared transform cache right for both exports.
+    env: exportEnv({ TARQUEL_KIT_GALLERY: '1', EXPO_PUBLIC_TARQUEL_SITE_URL: BUILD_SITE_URL }),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
