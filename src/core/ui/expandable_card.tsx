@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppColors, useAppTextStyles, useTextTheme } from './app_theme';
+import { labelOnPhone } from './content_name';
 import { useReduceMotion } from './motion';
 
 export interface ExpandableCardProps {
@@ -49,7 +50,7 @@ export function ExpandableCard({
         testID={headerKey}
         onPress={onToggle}
         role="button"
-        aria-label={`${title}. ${subtitle}`}
+        {...labelOnPhone(`${title}. ${subtitle}`)}
         aria-expanded={expanded}
         android_ripple={{ color: colors.border }}
         style={cardStyles.header}
@@ -59,7 +60,10 @@ export function ExpandableCard({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <View style={[cardStyles.iconCircle, { backgroundColor: colors.surfaceMuted }]}>
+          <View
+            aria-hidden
+            style={[cardStyles.iconCircle, { backgroundColor: colors.surfaceMuted }]}
+          >
             <MaterialIcons name={icon} size={20} color={colors.accentText} />
           </View>
           <View style={cardStyles.texts}>
@@ -69,6 +73,7 @@ export function ExpandableCard({
             </Text>
           </View>
           <MaterialIcons
+            aria-hidden
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}
             color={colors.textFaint}

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
+import { labelOnPhone, SpokenInBrowser } from './content_name';
 import { KitIcon, type KitIconName } from './kit_icon';
 
 export interface SettingsAppBarProps {
@@ -125,7 +126,7 @@ export function SettingsRow({
       onPress={enabled ? () => onTap?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...labelOnPhone(label)}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={enabled ? { color: withOpacity(colors.text, 0.08) } : undefined}
       style={({ pressed }) => [
@@ -140,7 +141,7 @@ export function SettingsRow({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <KitIcon name={icon} size={20} color={tint} />
+        <KitIcon aria-hidden name={icon} size={20} color={tint} />
         <Text
           style={[
             textTheme.bodyMedium,
@@ -161,8 +162,15 @@ export function SettingsRow({
         ) : null}
         {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
         {chevron ? (
-          <KitIcon name="chevron-right" size={18} color={colors.textFaint} style={styles.chevron} />
+          <KitIcon
+            aria-hidden
+            name="chevron-right"
+            size={18}
+            color={colors.textFaint}
+            style={styles.chevron}
+          />
         ) : null}
+        <SpokenInBrowser text={semanticValue} />
       </View>
     </Pressable>
   );

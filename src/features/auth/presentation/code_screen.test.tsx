@@ -96,6 +96,20 @@ describe('CodeScreen on the sign-in road', () => {
   });
 });
 
+describe('CodeScreen for a screen reader', () => {
+  // The header row with only the back arrow carries no title: no heading either.
+  it.each([
+    [CodeFlow.login, 'Введите код'],
+    [CodeFlow.recovery, 'Код из письма'],
+  ])('%s: the one heading is the page title', (flow, title) => {
+    renderCode(flow);
+    const headings = screen.getAllByRole('header');
+    expect(headings).toHaveLength(1);
+    expect(headings[0]).toHaveAccessibleName(title);
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+  });
+});
+
 describe('resending the code', () => {
   afterEach(() => jest.useRealTimers());
 

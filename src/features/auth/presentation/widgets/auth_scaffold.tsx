@@ -55,13 +55,18 @@ export function AuthScaffold({
               </Pressable>
             ) : null}
           </View>
-          <Text
-            style={[textTheme.titleLarge, styles.title, { color: colors.text }]}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
-            {title ?? ''}
-          </Text>
+          {/* Without a title the middle stays as wide, but is no (empty) heading. */}
+          {title ? (
+            <Text
+              style={[textTheme.titleLarge, styles.title, { color: colors.text }]}
+              accessibilityRole="header"
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+          ) : (
+            <View style={styles.titleRoom} />
+          )}
           <View style={styles.square} />
         </View>
       ) : null}
@@ -157,6 +162,7 @@ const styles = StyleSheet.create({
   },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
+  titleRoom: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, paddingBottom: 24, paddingHorizontal: 24 },
   column: { flexGrow: 1, width: '100%', maxWidth: contentWidth, alignSelf: 'center' },

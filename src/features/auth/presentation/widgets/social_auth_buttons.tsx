@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContainer, useService } from '@/core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
 import { useAppRouter } from '@/core/navigation/router_context';
+import { colorToArgb, lerpColor } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone } from '@/core/ui/content_name';
 import { FitText } from '@/core/ui/fit_text';
 import { LabeledDivider } from '@/core/ui/labeled_divider';
 import { TextLinkButton } from '@/core/ui/text_link_button';
@@ -78,23 +80,25 @@ function SocialButton({
 }) {
   const { colors, textTheme } = useAppTheme();
   const enabled = state === 'enabled';
+  // The badge is the provider's mark, hidden from screen readers. A browser
+  // names the button by its visible words, which then hold all of its name;
+  // the phone's reader keeps the label it always had.
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={state === 'soon' ? `${label}, скоро` : label}
+      {...labelOnPhone(state === 'soon' ? `${label}, скоро` : label)}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
       style={[styles.button, { borderColor: colors.border, opacity: enabled ? 1 : 0.6 }]}
     >
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.badge,
           {
-            backgroundColor: badge.color,
+            backgroundColor: badgeFill(badge.color, colors.onBrand),
             borderRadius: badge.round ? 11 : 7,
             opacity: state === 'soon' ? 0.5 : 1,
           },
@@ -116,6 +120,40 @@ function SocialButton({
       </View>
     </Pressable>
   );
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const argb = colorToArgb(color);
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const badgeFills = new Map<string, string>();
+
+/**
+ * The brand colour, darkened just enough (in steps of 1 %) for the badge's
+ * small letters to reach 4.5:1 against it; the brands' own blue and red are
+ * a little too light for white letters of that size.
+ */
+function badgeFill(brand: string, ink: string): string {
+  const key = `${brand} ${ink}`;
+  let fill = badgeFills.get(key);
+  if (fill === undefined) {
+    fill = brand;
+    for (let step = 1; step <= 100 && contrastRatio(fill, ink) < 4.5; step++) {
+      fill = lerpColor(brand, '#000000FF', step / 100);
+    }
+    badgeFills.set(key, fill);
+  }
+  return fill;
 }
 
 export interface AuthSocialSectionProps {
