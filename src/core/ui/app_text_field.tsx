@@ -13,7 +13,7 @@ import {
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
 import { useFocusReport } from './keyboard_focus';
-import { KitIcon } from './kit_icon';
+import { KitIcon, KitOutlineIcon } from './kit_icon';
 import { useLinearTransition } from './linear_transition';
 import { selectionMark } from './selection_style';
 import { useTooltip } from './tooltip';
@@ -208,8 +208,9 @@ export function AppTextField({
             style={styles.eye}
             hitSlop={4}
           >
-            <KitIcon
-              name={obscured ? 'visibility-off' : 'visibility'}
+            <KitOutlineIcon
+              testID={`${fieldKey}.visibility.icon`}
+              name={obscured ? 'eye-off-outline' : 'eye-outline'}
               size={20}
               color={input.iconColor}
             />
