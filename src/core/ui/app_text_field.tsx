@@ -95,6 +95,8 @@ export function AppTextField({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const reportFocus = useFocusReport();
+  // The whole field (label, box, message) is what the keyboard reveal uncovers.
+  const fieldView = useRef<View>(null);
   const eye = useRef<View>(null);
   useTooltip(eye, obscured ? 'Показать пароль' : 'Скрыть пароль');
 
@@ -117,7 +119,7 @@ export function AppTextField({
     kind === 'text' ? 'person-outline' : kind === 'email' ? 'mail-outline' : 'lock-outline';
 
   return (
-    <View style={styles.column} {...textFieldMark}>
+    <View ref={fieldView} testID={`${fieldKey}.field`} style={styles.column} {...textFieldMark}>
       {label ? (
         <Text style={[textTheme.labelSmall, { color: colors.textMuted }, styles.label]}>
           {label}
@@ -148,9 +150,12 @@ export function AppTextField({
           onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
           onFocus={() => {
             setFocused(true);
-            reportFocus();
+            reportFocus.focused(fieldView);
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            reportFocus.blurred(fieldView);
+          }}
           editable={enabled}
           autoFocus={autofocus}
           placeholder={hint}
