@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
@@ -79,6 +80,7 @@ function Gallery() {
     <ScrollView testID="gallery" contentContainerStyle={styles.page}>
       <Section title="Основа">
         <Basics />
+        <KitDetailsSection />
       </Section>
       <Section title="Числа">
         <Text testID="gallery.numbers" style={[named.rowValue, { color: colors.text }]}>
