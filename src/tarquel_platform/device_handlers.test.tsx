@@ -1,4 +1,3 @@
-
 import * as Haptics from 'expo-haptics';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { createHash } from 'node:crypto';
