@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'r
 
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
 import { StreakSection } from './streak_section';
@@ -93,6 +94,7 @@ function Gallery() {
     <ScrollView testID="gallery" contentContainerStyle={styles.page}>
       <Section title="Основа">
         <Basics />
+        <KitDetailsSection />
       </Section>
       <Section title="Числа">
         <Text testID="gallery.numbers" style={[named.rowValue, { color: colors.text }]}>

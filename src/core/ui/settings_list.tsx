@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Children, Fragment, useContext, type ReactNode } from 'react';
+import { Children, Fragment, useContext, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
 import { labelOnPhone, SpokenInBrowser } from './content_name';
 import { KitIcon, type KitIconName } from './kit_icon';
+import { useTooltip } from './tooltip';
 
 export interface SettingsAppBarProps {
   title: string;
@@ -13,6 +14,9 @@ export interface SettingsAppBarProps {
   onBack?: () => void;
   testID?: string;
 }
+
+/** The back button's tooltip and label in the app's one locale. */
+const backLabel = 'Назад';
 
 /** The top bar of a settings page: a back chevron and the title centred. */
 export function SettingsAppBar({ title, onBack, testID }: SettingsAppBarProps) {
@@ -22,13 +26,16 @@ export function SettingsAppBar({ title, onBack, testID }: SettingsAppBarProps) {
     if (onBack) onBack();
     else if (navigation?.canGoBack()) navigation.goBack();
   };
+  const backRef = useRef<View>(null);
+  useTooltip(backRef, backLabel);
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: appBar.background }]}>
       <Pressable
+        ref={backRef}
         testID={testID ? `${testID}.back` : 'settings.back'}
         onPress={back}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel}
         hitSlop={4}
         style={styles.back}
       >

@@ -173,6 +173,26 @@ describe('CodeScreen on the recovery road', () => {
     expect(page.passwordPrompt.take()).toBe(true);
   });
 
+  it('sends no sign-in code once the page was left during the held reset check', async () => {
+    const repository = repositoryDouble();
+    let refuse!: (error: unknown) => void;
+    repository.verifyPasswordReset.mockReturnValue(
+      new Promise((_resolve, reject) => {
+        refuse = reject;
+      }),
+    );
+    repository.verifyLoginCode.mockResolvedValue(new SignedIn(new AuthTokens('a', 'r')));
+    const page = renderCode(CodeFlow.recovery, repository);
+    typeCode('555555');
+    await waitFor(() => expect(repository.verifyPasswordReset).toHaveBeenCalled());
+    // The back gesture stays live while the page is busy.
+    page.unmount();
+    await act(async () => refuse(problem('reset.code_invalid')));
+    expect(repository.verifyLoginCode).not.toHaveBeenCalled();
+    expect(page.session.status).not.toBe('authenticated');
+    expect(page.passwordPrompt.take()).toBe(false);
+  });
+
   it('shows an expired code under the cells without trying it as a sign-in code', async () => {
     const repository = repositoryDouble();
     repository.verifyPasswordReset.mockRejectedValue(problem('reset.code_expired'));

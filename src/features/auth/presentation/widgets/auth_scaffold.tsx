@@ -1,10 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/ui/app_theme';
 import { KeyboardRoom, RevealScrollView } from '@/core/ui/keyboard_reveal';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { useTooltip } from '@/core/ui/tooltip';
 
 export type AuthContentPlacement = 'top' | 'center';
 
@@ -43,17 +44,7 @@ export function AuthScaffold({
       {hasHeader ? (
         <View style={styles.header}>
           <View style={styles.square}>
-            {onBack ? (
-              <Pressable
-                testID="auth.back"
-                accessibilityRole="button"
-                accessibilityLabel="Назад"
-                onPress={onBack}
-                style={styles.square}
-              >
-                <KitIcon name="arrow-back-ios" size={22} color={colors.text} />
-              </Pressable>
-            ) : null}
+            {onBack ? <BackArrow onBack={onBack} color={colors.text} /> : null}
           </View>
           {/* Without a title the middle stays as wide, but is no (empty) heading. */}
           {title ? (
@@ -91,6 +82,23 @@ export function AuthScaffold({
       </RevealScrollView>
       {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
     </SafeAreaView>
+  );
+}
+
+function BackArrow({ onBack, color }: { onBack: () => void; color: string }) {
+  const ref = useRef<View>(null);
+  useTooltip(ref, 'Назад');
+  return (
+    <Pressable
+      ref={ref}
+      testID="auth.back"
+      accessibilityRole="button"
+      accessibilityLabel="Назад"
+      onPress={onBack}
+      style={styles.square}
+    >
+      <KitIcon name="arrow-back-ios" size={22} color={color} />
+    </Pressable>
   );
 }
 

@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { colorToArgb } from '@/core/ui/app_colors';
-import type { Brightness } from '@/core/ui/app_theme';
+import { appTheme, type Brightness } from '@/core/ui/app_theme';
 import { renderKit, styledAncestor, styleOf } from '@/core/ui/kit_test_utils';
 
 import { SocialAuthButtons, type SocialButtonState } from './social_auth_buttons';
@@ -21,7 +21,8 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-function renderButtons(state: SocialButtonState, brightness: Brightness = 'light') {
+/** Both providers in one state. */
+function renderBoth(state: SocialButtonState, brightness: Brightness = 'light') {
   return renderKit(
     <SocialAuthButtons
       onVk={() => {}}
@@ -34,7 +35,68 @@ function renderButtons(state: SocialButtonState, brightness: Brightness = 'light
   );
 }
 
+function renderButtons(vkState: SocialButtonState, yandexState: SocialButtonState) {
+  return renderKit(
+    <SocialAuthButtons
+      dividerLabel="или"
+      vkState={vkState}
+      yandexState={yandexState}
+      onVk={jest.fn()}
+      onYandex={jest.fn()}
+    />,
+  );
+}
+
 describe('SocialAuthButtons', () => {
+  it.each(['light', 'dark'] as const)(
+    'wear the outlined button of the %s theme; a disabled one greys its label, not itself',
+    async (brightness) => {
+      const theme = appTheme(brightness);
+      const outlined = theme.outlinedButton;
+      renderKit(
+        <SocialAuthButtons
+          dividerLabel="или"
+          vkState="enabled"
+          yandexState="disabled"
+          onVk={jest.fn()}
+          onYandex={jest.fn()}
+        />,
+        { brightness },
+      );
+      await act(async () => {});
+      for (const key of ['login.vk', 'login.yandex']) {
+        const box = styleOf(screen.getByTestId(key));
+        expect(box).toMatchObject({
+          borderRadius: 16,
+          backgroundColor: outlined.background,
+          borderWidth: 1,
+          borderColor: outlined.borderColor,
+          minHeight: 54,
+        });
+        expect(box.opacity ?? 1).toBe(1);
+      }
+      const label = (text: string) => styleOf(screen.getByText(text));
+      expect(label('VK ID')).toMatchObject({
+        fontSize: outlined.textStyle.fontSize,
+        fontFamily: outlined.textStyle.fontFamily,
+        color: outlined.foreground,
+      });
+      expect(label('Яндекс ID')).toMatchObject({
+        fontSize: outlined.textStyle.fontSize,
+        color: theme.colors.textFaint,
+      });
+    },
+  );
+
+  it('shows "скоро" under a coming provider, whose button is disabled', async () => {
+    renderButtons('soon', 'enabled');
+    await act(async () => {});
+    expect(screen.getByTestId('login.vk').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getAllByText('скоро')).toHaveLength(1);
+  });
+});
+
+describe('SocialAuthButtons: badges and names', () => {
   it.each([
     ['light', 'VK'],
     ['light', 'Я'],
@@ -43,7 +105,7 @@ describe('SocialAuthButtons', () => {
   ] as const)(
     'in the %s theme the letters "%s" reach 4.5:1 against their badge',
     (brightness, letters) => {
-      renderButtons('enabled', brightness);
+      renderBoth('enabled', brightness);
       const text = screen.getByText(letters, { includeHiddenElements: true });
       const ink = styleOf(text).color as string;
       const fill = styledAncestor(text, 'backgroundColor').backgroundColor as string;
@@ -58,7 +120,7 @@ describe('SocialAuthButtons', () => {
   ] as const)(
     '%s: the phone’s reader hears each button by its words, not its badge',
     (state, vk, yandex, disabled) => {
-      renderButtons(state);
+      renderBoth(state);
       for (const name of [vk, yandex]) {
         const button = screen.getByRole('button', { name });
         expect(button.props.accessibilityState?.disabled).toBe(disabled);

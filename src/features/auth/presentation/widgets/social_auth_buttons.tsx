@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useService } from '@/core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
+import { useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { colorToArgb, lerpColor } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
@@ -78,7 +78,7 @@ function SocialButton({
   state: SocialButtonState;
   onPress: () => void;
 }) {
-  const { colors, textTheme } = useAppTheme();
+  const { colors, textTheme, outlinedButton: outlined } = useAppTheme();
   const enabled = state === 'enabled';
   // The badge is the provider's mark, hidden from screen readers. A browser
   // names the button by its visible words, which then hold all of its name;
@@ -91,7 +91,16 @@ function SocialButton({
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      style={[styles.button, { borderColor: colors.border, opacity: enabled ? 1 : 0.6 }]}
+      style={[
+        styles.button,
+        {
+          minHeight: outlined.minHeight,
+          backgroundColor: outlined.background,
+          borderWidth: outlined.borderWidth,
+          borderColor: outlined.borderColor,
+          borderRadius: outlined.radius,
+        },
+      ]}
     >
       <View
         aria-hidden
@@ -109,7 +118,15 @@ function SocialButton({
         </FitText>
       </View>
       <View style={styles.labels}>
-        <Text style={[textTheme.labelLarge, { color: colors.text, textAlign: 'center' }]}>
+        <Text
+          style={[
+            outlined.textStyle,
+            {
+              color: enabled ? outlined.foreground : outlined.disabledForeground,
+              textAlign: 'center',
+            },
+          ]}
+        >
           {label}
         </Text>
         {state === 'soon' ? (
@@ -173,14 +190,9 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   const router = useAppRouter();
   const list = useDeferred(oauthProvidersProvider);
   const vkBuilt = useService(vkIdBuiltProvider);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One road at a time; its result counts only while the section is shown.
+  const road = useFormSubmit();
+  const busy = road.busy;
 
   const failed = list.isError || (list.data === undefined && list.failureCount > 0);
   const loading = list.data === undefined && !failed;
@@ -193,25 +205,20 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   const yandexState: SocialButtonState =
     loading || !available ? 'disabled' : !yandex ? 'soon' : 'enabled';
 
-  const runRoad = async (road: () => Promise<SocialSignInResult>, unexpected: string) => {
-    if (busy) return;
-    setBusy(true);
-    let result: SocialSignInResult;
-    try {
-      result = await road();
-    } catch {
-      // A road that breaks in an unexpected way must not leave both buttons dead.
-      if (mounted.current) {
-        setBusy(false);
-        onError(unexpected);
+  const runRoad = (run: () => Promise<SocialSignInResult>, unexpected: string) =>
+    road.send(async (shown) => {
+      let result: SocialSignInResult;
+      try {
+        result = await run();
+      } catch {
+        // A road that breaks in an unexpected way must not leave both buttons dead.
+        if (shown()) onError(unexpected);
+        return;
       }
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.kind === 'failed') onError(result.message);
-    else if (result.kind === 'needsSignup') router.go('/signup', result.registration);
-  };
+      if (!shown()) return;
+      if (result.kind === 'failed') onError(result.message);
+      else if (result.kind === 'needsSignup') router.go('/signup', result.registration);
+    });
 
   return (
     <View style={styles.section}>
@@ -244,11 +251,9 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', marginTop: 16 },
   gap: { width: 12 },
+  // The outlined button of the theme, with its own padding of 8.
   button: {
     flex: 1,
-    minHeight: 54,
-    borderWidth: 1,
-    borderRadius: 14,
     padding: 8,
     flexDirection: 'row',
     alignItems: 'center',
