@@ -1,6 +1,6 @@
 module.exports = function (api) {
-  const underJest = process.env.NODE_ENV === 'test';
-  api.cache.using(() => underJest);
+  // Under Jest only (its transformer names itself): dynamic imports become requires.
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? ['./jest/dynamic_import_plugin.js'] : [],

@@ -7,9 +7,9 @@
  * 127.0.0.1 and opens its benchmark screen (`?bench=1`) in headless
  * Chromium: 200 kit views (cards, buttons, text fields, links, expandable
  * cards, dashed boxes, messages, navigators, settings rows, a bar chart of 31
- * bars, a calendar month, 20 coins, 20 stars, coin stacks) while the
- * attention call (started again every 2.6 s) and five level shields' shine
- * run. The page records every requestAnimationFrame delta. Headless Chromium
+ * bars, a calendar month, 20 coins, 20 stars, coin stacks, a streak week
+ * row) while the attention call (started again every 2.6 s), five level
+ * shields' shine and a lit streak flame's breathing run. The page records every requestAnimationFrame delta. Headless Chromium
  * paces frames at 60 Hz whatever its flags, so a delta is at least the
  * display's 16.7 ms: a delta of one interval means the frame was made in
  * time, two intervals a dropped frame. So the page also measures each

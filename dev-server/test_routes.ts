@@ -13,10 +13,14 @@
  *   POST /__test/clock                {"now": ISO text | null}, or {"advance_ms": n}
  *   POST /__test/accounts             {"email","nickname"?,"username"?,"password"?,"signed_in"?}
  *                                     creates a learner; with "signed_in" also a token pair
+ *   POST /__test/sessions             {"email", "device_type"?, "device_name"?, "platform"?,
+ *                                     "app_version"?, "client"?, "last_active"?} signs an
+ *                                     existing learner in on one more device: its token pair
  *   POST /__test/progress             {"email", "completed_levels"?, "silver"?, "freezes"?,
  *                                     "xp"?, "current_course_id"?} gives a learner progress
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes (for assertions)
  */
+import type { Device } from './domain/types';
 import { Problem } from './http/problem';
 import { s, validated } from './http/schema';
 import type { DevServer } from './server';
@@ -141,6 +145,55 @@ export async function handleTestRoute(
         ? world.accounts.signInDirectly(user, { ...TEST_DEVICE })
         : undefined;
       return ok({ id: user.id, username: user.username, tokens });
+    }
+    case 'POST /__test/sessions': {
+      const fields = validated<{
+        email: string;
+        device_type?: Device['device_type'];
+        device_name?: string;
+        platform?: string;
+        app_version?: string;
+        client?: 'app' | 'studio';
+        last_active?: string;
+      }>(
+        input,
+        s.obj(
+          {
+            email: s.str(3, 254),
+            device_type: s.str(undefined, undefined, {
+              oneOf: ['phone', 'tablet', 'desktop', 'browser'],
+            }),
+            device_name: s.str(1, 100),
+            platform: s.str(1, 50),
+            app_version: s.str(0, 20),
+            client: s.str(undefined, undefined, { oneOf: ['app', 'studio'] }),
+            last_active: { t: 'datetime' },
+          },
+          {
+            optional: [
+              'device_type',
+              'device_name',
+              'platform',
+              'app_version',
+              'client',
+              'last_active',
+            ],
+          },
+        ),
+      );
+      const user = world.accounts.userByEmail(fields.email.trim().toLowerCase());
+      if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
+      const device: Device = {
+        device_type: fields.device_type ?? TEST_DEVICE.device_type,
+        device_name: fields.device_name ?? TEST_DEVICE.device_name,
+        platform: fields.platform ?? TEST_DEVICE.platform,
+        app_version: fields.app_version ?? TEST_DEVICE.app_version,
+      };
+      const tokens = world.accounts.signInDirectly(user, device);
+      const session = world.accounts.sessions.get(tokens.session_id as string)!;
+      session.client = fields.client ?? 'app';
+      if (fields.last_active) session.lastActive = new Date(fields.last_active);
+      return ok(tokens);
     }
     case 'POST /__test/progress': {
       const fields = validated<{

@@ -183,7 +183,7 @@ function stars(user: User): number {
 export function sessionOut(session: Session, current: Session): Record<string, unknown> {
   return {
     id: session.id,
-    client: 'app',
+    client: session.client ?? 'app',
     device_type: session.device.device_type,
     device_name: session.device.device_name,
     platform: session.device.platform,

@@ -65,6 +65,8 @@ export interface Session {
   id: string;
   userId: string;
   device: Device;
+  /** The web studio's sessions come only from the test route; the app's own are "app". */
+  client?: 'app' | 'studio';
   createdAt: Date;
   lastActive: Date;
   accessDigest: string;

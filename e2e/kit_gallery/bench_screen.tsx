@@ -1,7 +1,8 @@
 /**
  * The render benchmark's screen: 200 kit views with the attention call
- * (started again every 2.6 s) and the level shields' shine running. It
- * records every requestAnimationFrame delta in window.__kitBench.
+ * (started again every 2.6 s), the level shields' shine and a lit streak
+ * flame's breathing running, beside a week row. It records every
+ * requestAnimationFrame delta in window.__kitBench.
  */
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
@@ -24,6 +25,7 @@ import { SettingsGroup, SettingsRow } from '../../src/core/ui/settings_list';
 import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
 import { SurfaceCard } from '../../src/core/ui/surface_card';
 import { TextLinkButton } from '../../src/core/ui/text_link_button';
+import { StreakFlame, StreakWeek } from '../../src/features/streak/presentation/streak_views';
 
 export interface KitBenchRecord {
   /** performance.now() when the screen was first committed. */
@@ -84,6 +86,16 @@ export function BenchScreen() {
         {range(5).map((i) => (
           <CoinStack key={i} width={40} />
         ))}
+      </View>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 16 }}>
+        <StreakFlame lit frozen={false} size={72} />
+        <View style={{ flex: 1 }}>
+          <StreakWeek
+            done={[true, true, false, true, false, false, false]}
+            frozen={[false, false, true]}
+            todayIndex={3}
+          />
+        </View>
       </View>
       <BarChart
         bars={monthBars()}

@@ -46,6 +46,17 @@ export const genitiveMonthNames: readonly string[] = Object.freeze([
   'декабря',
 ]);
 
+/** Short weekday names, Monday first; weekday w (Monday 1) takes item w − 1. */
+export const shortWeekdayNames: readonly string[] = Object.freeze([
+  'Пн',
+  'Вт',
+  'Ср',
+  'Чт',
+  'Пт',
+  'Сб',
+  'Вс',
+]);
+
 /** The text with its first UTF-16 unit in upper case ("март" → "Март"). */
 export function capitalized(text: string): string {
   if (text.length === 0) return text;

@@ -4,7 +4,6 @@ import { useAppColors } from './app_theme';
 import { KitIcon, type KitIconName } from './kit_icon';
 
 export type IconBadgeTone = 'accent' | 'success';
-export const iconBadgeTones: readonly IconBadgeTone[] = ['accent', 'success'];
 
 /** A large decorative circle with an icon; never read out. */
 export function IconBadge({

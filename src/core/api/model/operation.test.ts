@@ -6,7 +6,6 @@ import {
   defineOperation,
   defineRequestModel,
   defineResponseModel,
-  findOperation,
   invokeOperation,
   optional,
   q,
@@ -160,18 +159,6 @@ describe('invokeOperation', () => {
 });
 
 describe('server side of the declarations', () => {
-  const table = [usersSearch, usersGet, notesCreate, unlink];
-
-  it('routes by method and path and decodes the parameters', () => {
-    expect(findOperation(table, 'get', '/users/a%2Fb')).toEqual({
-      operation: usersGet,
-      params: { user: 'a/b' },
-    });
-    expect(findOperation(table, 'POST', '/users/u/notes')?.operation).toBe(notesCreate);
-    expect(findOperation(table, 'GET', '/users/u/notes')).toBeNull();
-    expect(findOperation(table, 'GET', '/users')?.operation).toBe(usersSearch);
-  });
-
   it('checks a request body against its model', () => {
     expect(validateRequestBody(notesCreate, { text: 'x', tag: null })).toEqual([]);
     expect(validateRequestBody(notesCreate, { text: '', extra: 1 })).toEqual([

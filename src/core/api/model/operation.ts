@@ -229,49 +229,6 @@ export async function invokeOperation<O extends OperationDecl>(
   return answer.fromJson(response.data) as AnswerOf<O>;
 }
 
-/** The path parameters of `pathname` when it is the operation's path, else null (decoded). */
-export function matchOperationPath(
-  operation: OperationDecl,
-  pathname: string,
-): Record<string, string> | null {
-  const names: string[] = [];
-  const source = operation.path
-    .split(PARAM)
-    .map((part, i) => {
-      if (i % 2 === 1) {
-        names.push(part);
-        return '([^/]+)';
-      }
-      return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    })
-    .join('');
-  const match = new RegExp(`^${source}$`).exec(pathname);
-  if (!match) return null;
-  const params: Record<string, string> = {};
-  try {
-    names.forEach((name, i) => {
-      params[name] = decodeURIComponent(match[i + 1] as string);
-    });
-  } catch {
-    return null;
-  }
-  return params;
-}
-
-/** The operation of a table that a method and path ask for, with its decoded path parameters. */
-export function findOperation<O extends OperationDecl>(
-  operations: Iterable<O>,
-  method: string,
-  pathname: string,
-): { operation: O; params: Record<string, string> } | null {
-  for (const operation of operations) {
-    if (operation.method !== method.toUpperCase()) continue;
-    const params = matchOperationPath(operation, pathname);
-    if (params) return { operation, params };
-  }
-  return null;
-}
-
 /** How a request body breaks the operation's body declaration (empty when it passes). */
 export function validateRequestBody(operation: OperationDecl, body: unknown): SchemaIssue[] {
   if (operation.body === undefined) return [];

@@ -1,6 +1,6 @@
 import { formatDateTime, parseDateTime } from './date_time';
 import { ApiArgumentError, atPath } from './errors';
-import { deepCopyJson, isJsonMap, readJsonInteger, typeError, type JsonValue } from './json';
+import { deepCopyJson, readJsonInteger, typeError, type JsonValue } from './json';
 import { s, type Schema } from './schema';
 
 /**
@@ -187,7 +187,3 @@ export const t = {
   enumeration: of,
   union: of,
 };
-
-export function isMapOrFail(value: unknown): asserts value is Record<string, unknown> {
-  if (!isJsonMap(value)) throw typeError('an object', value);
-}
