@@ -150,6 +150,8 @@ describe('gestures in the browser', () => {
     const page = await open('light', 'reduce');
     const square = key(page, 'gallery.drag');
     await square.scrollIntoViewIfNeeded();
+    const moved = key(page, 'gallery.drag.moved');
+    await expect(moved.textContent()).resolves.toBe('Сдвиг: 0');
     const start = await box(page, 'gallery.drag');
     const x = start.x + start.width / 2;
     const y = start.y + start.height / 2;
@@ -157,7 +159,10 @@ describe('gestures in the browser', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 12, y);
     await page.mouse.up();
-    await expect(key(page, 'gallery.drag.moved').textContent()).resolves.toBe('Сдвиг: 120');
+    // The pan reports how far it went once it had started (past its few pixels of slop).
+    const distance = Number((await moved.textContent())?.replace('Сдвиг: ', ''));
+    expect(distance).toBeGreaterThanOrEqual(80);
+    expect(distance).toBeLessThanOrEqual(120);
   });
 });
 

@@ -20,6 +20,7 @@ export function GestureSection() {
       <GestureDetector gesture={pan}>
         <View
           testID="gallery.drag"
+          accessibilityRole="image"
           accessibilityLabel="Перетаскиваемый квадрат"
           style={{ width: 64, height: 64, borderRadius: 12, backgroundColor: colors.accent }}
         />
