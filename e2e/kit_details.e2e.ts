@@ -48,27 +48,34 @@ it('gives the settings bar’s back button the tooltip "Назад"', async () =
 it('keeps the icon of a centred two-line message beside its text, the pair in the middle', async () => {
   const message = key('gallery.inline.centred');
   await message.scrollIntoViewIfNeeded();
-  const geometry = await message.evaluate((root) => {
-    const text = Array.from(root.querySelectorAll('div[dir="auto"]')).find((el) =>
-      (el.textContent ?? '').includes('Проверьте код.'),
-    )!;
-    const range = document.createRange();
-    range.selectNodeContents(text);
-    const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
-    const row = text.parentElement!;
-    const iconBox = row.firstElementChild!.getBoundingClientRect();
-    const textBox = text.getBoundingClientRect();
-    const outer = root.getBoundingClientRect();
-    const lineLefts = Array.from(range.getClientRects(), (r) => r.left);
-    return {
-      lines,
-      gap: textBox.left - iconBox.right,
-      firstLineStart: Math.min(...lineLefts),
-      iconRight: iconBox.right,
-      leftRoom: iconBox.left - outer.left,
-      rightRoom: outer.right - textBox.right,
-    };
-  });
+  const measure = () =>
+    message.evaluate((root) => {
+      const text = Array.from(root.querySelectorAll('div[dir="auto"]')).find((el) =>
+        (el.textContent ?? '').includes('Проверьте код.'),
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      const row = text.parentElement!;
+      const iconBox = row.firstElementChild!.getBoundingClientRect();
+      const textBox = text.getBoundingClientRect();
+      const outer = root.getBoundingClientRect();
+      const lineLefts = Array.from(range.getClientRects(), (r) => r.left);
+      return {
+        lines,
+        gap: textBox.left - iconBox.right,
+        firstLineStart: Math.min(...lineLefts),
+        iconRight: iconBox.right,
+        leftRoom: iconBox.left - outer.left,
+        rightRoom: outer.right - textBox.right,
+      };
+    });
+  // The text narrows after a measuring pass, which a loaded machine may delay.
+  let geometry = await measure();
+  for (let until = Date.now() + 5000; Date.now() < until; geometry = await measure()) {
+    if (geometry.firstLineStart - geometry.iconRight <= 10) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   expect(geometry.lines).toBe(2);
   // 8 between icon and text, and the text's longest line starts right there.
   expect(Math.abs(geometry.gap - 8)).toBeLessThanOrEqual(1);

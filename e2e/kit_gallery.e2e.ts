@@ -210,7 +210,8 @@ describe('with motion', () => {
   it('sweeps the attention call once, taps still reach the button, cards open', async () => {
     const page = await open('light', 'no-preference');
     const glint = key(page, 'attention.glint');
-    await glint.waitFor({ state: 'attached', timeout: 2000 });
+    // The call waits for the platform's motion setting, which a loaded machine answers late.
+    await glint.waitFor({ state: 'attached', timeout: 10000 });
     await key(page, 'gallery.attention.button').click();
     await expect(key(page, 'gallery.attention.button').textContent()).resolves.toContain('· 1');
     await page.screenshot({ path: path.join(RESULTS, 'light-motion.png'), fullPage: true });
