@@ -1,7 +1,7 @@
-// The platform module has no native half in plain Node; Node's generator stands in.
 import { newRequestId } from './request_id';
 import { blockOf, clockText, Shop, ShopBlock, ShopItem, ShopSection } from './shop';
 
+// The platform module has no native half in plain Node; Node's generator stands in.
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) =>
     new Uint8Array(
