@@ -65,7 +65,7 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
   await h.waitKey(page, 'home.placeholder');
 
   await h.key(page, 'tab.shop').click();
-  await h.waitKey(page, 'shop.placeholder');
+  await h.waitKey(page, 'shop.screen');
   expect(await h.key(page, 'tab.shop').getAttribute('aria-selected')).toBe('true');
   await h.key(page, 'home.account').click();
   await h.waitKey(page, 'profile.placeholder');
