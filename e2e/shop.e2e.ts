@@ -263,3 +263,65 @@ road('a boost that ends while the shop is open: 00:00, then one reload of the sh
   expect(reloads).toBe(1);
   expect(h.pageErrors(page)).toEqual([]);
 });
+
+/** The element key of the focused element, or of the nearest keyed element around it. */
+const focusedKey = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return null;
+    return active.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  });
+
+road(
+  'the item sheet closes by a drag down, by Escape and by its handle; Tab stays inside',
+  async () => {
+    const page = await openShopAs('sheet@example.ru', { silver: 500 });
+    const open = async () => {
+      await h.key(page, 'shop.item.xp_boost').click();
+      await h.waitKey(page, 'item.buy');
+      // Let the sheet finish coming up.
+      await page.waitForTimeout(400);
+    };
+
+    await open();
+    expect(await h.key(page, 'sheet').getAttribute('role')).toBeNull();
+    expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(1);
+    // The keyboard starts on the handle and never leaves the sheet.
+    expect(await focusedKey(page)).toBe('sheet.handle');
+    const reached = new Set<string | null>();
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      reached.add(await focusedKey(page));
+    }
+    expect([...reached].sort()).toEqual(['item.buy', 'sheet.handle']);
+    await page.keyboard.press('Escape');
+    await h.key(page, 'sheet').waitFor({ state: 'detached' });
+    // Back on the page, the good that opened it has the focus again.
+    expect(await focusedKey(page)).toBe('shop.item.xp_boost');
+
+    await open();
+    const handle = (await h.key(page, 'sheet.handle').boundingBox())!;
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + step * 40);
+    }
+    await page.mouse.up();
+    await h.key(page, 'sheet').waitFor({ state: 'detached' });
+
+    await open();
+    // A short drag lets the sheet settle back, still open.
+    const back = (await h.key(page, 'sheet.handle').boundingBox())!;
+    await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2 + 30, { steps: 5 });
+    await page.waitForTimeout(200);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await h.waitKey(page, 'item.buy');
+    await h.key(page, 'sheet.handle').click();
+    await h.key(page, 'sheet').waitFor({ state: 'detached' });
+    expect((await h.learnerState('sheet@example.ru')).silver).toBe(500);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);

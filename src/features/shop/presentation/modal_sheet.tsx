@@ -205,14 +205,29 @@ export function ModalSheet({
     }
   };
 
+  // When a drag last moved the sheet: the click that ends a drag on the handle is no tap.
+  const dragged = useSharedValue(0);
+  const tapHandle = useCallback(() => {
+    if (Date.now() - dragged.get() > 400) close();
+  }, [close, dragged]);
+
   const drag = useMemo(
-    () => dragGesture(offset, height, close, settle, true),
-    [close, height, offset, settle],
+    () => dragGesture(offset, height, dragged, close, settle, true),
+    [close, dragged, height, offset, settle],
   );
   // The content drags the sheet too, unless it scrolls itself.
   const contentDrag = useMemo(
-    () => dragGesture(offset, height, close, settle, !scrollable),
-    [close, height, offset, scrollable, settle],
+    () => dragGesture(offset, height, dragged, close, settle, !scrollable),
+    [close, dragged, height, offset, scrollable, settle],
+  );
+
+  // A tap on the page behind closes the sheet; the handle is the button for that.
+  const scrimTap = useMemo(
+    () =>
+      Gesture.Tap().onEnd((_e, success) => {
+        if (success) runOnJS(close)();
+      }),
+    [close],
   );
 
   const sheetStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.get() }] }));
@@ -247,19 +262,15 @@ export function ModalSheet({
   return (
     <GestureHandlerRootView style={StyleSheet.absoluteFill}>
       <View ref={root} style={StyleSheet.absoluteFill} testID="sheet">
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetScrim }, scrimStyle]}
-        >
-          <Pressable
+        <GestureDetector gesture={scrimTap}>
+          <Animated.View
             testID="sheet.scrim"
-            style={StyleSheet.absoluteFill}
-            onPress={close}
+            style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetScrim }, scrimStyle]}
             accessible={false}
             importantForAccessibility="no"
-            focusable={false}
             aria-hidden
           />
-        </Animated.View>
+        </GestureDetector>
         <View style={styles.bottom} pointerEvents="box-none">
           <Animated.View
             role="dialog"
@@ -284,7 +295,7 @@ export function ModalSheet({
                 <Pressable
                   ref={handle}
                   testID="sheet.handle"
-                  onPress={close}
+                  onPress={tapHandle}
                   accessibilityRole="button"
                   accessibilityLabel="Закрыть"
                   style={styles.handleTap}
@@ -326,6 +337,7 @@ export function ModalSheet({
 function dragGesture(
   offset: SharedValue<number>,
   height: SharedValue<number>,
+  dragged: SharedValue<number>,
   close: () => void,
   settle: () => void,
   enabled: boolean,
@@ -335,8 +347,10 @@ function dragGesture(
     .activeOffsetY([-8, 8])
     .onChange((e) => {
       offset.set(Math.max(0, offset.get() + e.changeY));
+      dragged.set(Date.now());
     })
     .onEnd((e) => {
+      dragged.set(Date.now());
       const h = height.get();
       if (e.velocityY > FLING_CLOSES || (h > 0 && offset.get() > h * DRAG_CLOSES)) {
         runOnJS(close)();

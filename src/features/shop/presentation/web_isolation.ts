@@ -1,3 +1,5 @@
+const focusable = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
 /**
  * Makes a modal view modal in a browser: everything outside it is made
  * inert (no keyboard focus, nothing for screen readers), the focus moves to
@@ -24,9 +26,29 @@ export function isolateOnWeb(
   }
   first?.focus();
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    onEscape();
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onEscape();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    // Tab goes round inside: from the last stop to the first, and back.
+    const stops = Array.from(root.querySelectorAll<HTMLElement>(focusable)).filter(
+      (element) => element.tabIndex >= 0 && !element.closest('[inert]'),
+    );
+    if (stops.length === 0) return;
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = event.shiftKey
+      ? at <= 0
+        ? stops[stops.length - 1]
+        : null
+      : at === stops.length - 1 || at < 0
+        ? stops[0]
+        : null;
+    if (next) {
+      event.preventDefault();
+      next.focus();
+    }
   };
   document.addEventListener('keydown', onKey);
   return () => {
