@@ -153,7 +153,7 @@ export function ItemSheet({ itemId }: { itemId: string }) {
     const failure = shop.kind === 'error' ? shop.error : gone;
     page = (
       <View style={styles.placeholder}>
-        <InlineMessage testID="item.error" tone="error" centered text={errorMessage(failure)} />
+        <InlineMessage testID="item.error" tone="error" centered text={errorText(failure)} />
       </View>
     );
   } else {
