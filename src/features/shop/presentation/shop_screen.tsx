@@ -238,7 +238,11 @@ function Row({
       {Array.from({ length: columns }, (_, i) => {
         const item = items[i];
         return (
-          <View key={item?.id ?? `empty.${i}`} style={styles.place}>
+          <View
+            key={item?.id ?? `empty.${i}`}
+            testID={item ? 'shop.place' : 'shop.place.empty'}
+            style={styles.place}
+          >
             {item ? <Goods item={item} onOpen={onOpen} /> : null}
           </View>
         );
