@@ -114,7 +114,7 @@ describe('MainShell', () => {
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    expect(screen.getByTestId('shop.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('shop.screen')).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
@@ -128,7 +128,7 @@ describe('MainShell', () => {
     const router = renderShell(locations.course('../shop?x#y'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс ../shop?x#y');
     expect(router.location).toBe('/home/courses/..%2Fshop%3Fx%23y');
-    expect(screen.queryByTestId('shop.placeholder')).toBeNull();
+    expect(screen.queryByTestId('shop.screen')).toBeNull();
   });
 
   it('a tap on the open tab returns its branch to the first page', () => {

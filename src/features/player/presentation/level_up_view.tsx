@@ -61,7 +61,7 @@ function Badge({ jubilee }: { jubilee: boolean }) {
     return () => run.stop();
   }, [scale, still]);
   return (
-    <RNAnimated.View style={[styles.badge, { transform: [{ scale }] }]}>
+    <RNAnimated.View testID="levelup.pop" style={[styles.badge, { transform: [{ scale }] }]}>
       <IconBadge
         testID="levelup.badge"
         tone="accent"

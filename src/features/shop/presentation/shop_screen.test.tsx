@@ -1,16 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppShopItemOut } from '@/core/api/generated/shop/models/app_shop_item_out';
+
 import { goodsLabel, shopColumns, ShopRequest, ShopScreen } from './shop_screen';
 import {
-  freezeJson,
-  itemJson,
   boostJson,
   FakeShopApi,
+  freezeJson,
+  itemJson,
   renderShop,
   settle,
   shopContainer,
+  type ItemJson,
 } from './shop_test_support';
-import { ShopBlock, ShopItem } from '../data/shop';
+import { shopItemFrom } from '../data/shop';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (count: number) => Uint8Array.from({ length: count }, (_, i) => i),
@@ -56,45 +59,32 @@ describe('shopColumns', () => {
 });
 
 describe('goodsLabel', () => {
-  const item = (changes: Partial<ConstructorParameters<typeof ShopItem>>) => {
-    const base: ConstructorParameters<typeof ShopItem> = [
-      'f',
-      'streak_freeze',
-      'Заморозка',
-      'Спасает серию',
-      '',
-      'streak_freeze',
-      100,
-      true,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ];
-    Object.assign(base, changes);
-    return new ShopItem(...base);
-  };
+  const good = (changes: Partial<ItemJson>) =>
+    shopItemFrom(
+      AppShopItemOut.fromJson(
+        itemJson('f', { title: 'Заморозка', description: 'Спасает серию', ...changes }),
+      ),
+    );
 
   it.each([
-    ['a plain good', item({}), 'Заморозка. Спасает серию. Цена 100 серебра'],
+    ['a plain good', good({}), 'Заморозка. Спасает серию. Цена 100 серебра'],
     [
       'a full stock',
-      item({ 8: ShopBlock.limit, 10: 2, 11: 2 }),
+      good({ can_buy: false, reason: 'limit', owned: 2, max_owned: 2 }),
       'Заморозка. Спасает серию. В запасе 2 из 2. Запас полон. Цена 100 серебра',
     ],
     [
       'too little silver',
-      item({ 8: ShopBlock.notEnoughSilver, 9: 30 }),
+      good({ can_buy: false, reason: 'not_enough_silver', missing: 30 }),
       'Заморозка. Спасает серию. Не хватает 30 серебра. Цена 100 серебра',
     ],
     [
       'a running effect, no price, no description',
-      item({ 3: '', 6: null, 8: ShopBlock.active }),
+      good({ description: '', price: null, can_buy: false, reason: 'active' }),
       'Заморозка. Действует',
     ],
-  ])('%s', (_case, good, label) => {
-    expect(goodsLabel(good)).toBe(label);
+  ])('%s', (_case, item, label) => {
+    expect(goodsLabel(item)).toBe(label);
   });
 });
 
