@@ -10,6 +10,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
+import { ShopBenchScreen, ShopSection } from './shop_section';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
   appTheme,
@@ -39,7 +40,13 @@ export function Main() {
   return (
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
-        {params.get('bench') === '1' ? <BenchScreen /> : <Gallery />}
+        {params.get('bench') === 'shop' ? (
+          <ShopBenchScreen />
+        ) : params.get('bench') === '1' ? (
+          <BenchScreen />
+        ) : (
+          <Gallery />
+        )}
       </View>
     </AppThemeProvider>
   );
@@ -184,6 +191,7 @@ function Gallery() {
           ))}
         </View>
       </Section>
+      <ShopSection />
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
           <Pressable
