@@ -41,7 +41,10 @@ export function Main() {
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
         {params.get('bench') === 'shop' ? (
-          <ShopBenchScreen />
+          <ShopBenchScreen
+            ticking={params.get('ticking') !== '0'}
+            shower={params.get('shower') === '1'}
+          />
         ) : params.get('bench') === '1' ? (
           <BenchScreen />
         ) : (

@@ -4,8 +4,8 @@
  * item id from a stand-in course page, and the level-up view with its
  * rewards and coin shower. They run over the in-memory shop server. With
  * `?bench=shop` the page is instead the shop screen with 20 running
- * countdowns and a coin shower playing over it again and again
- * (bench/shop_render_bench.ts).
+ * countdowns (`&ticking=0`: price tags instead), and with `&shower=1` a coin
+ * shower playing over it again and again (bench/shop_render_bench.ts).
  */
 import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
@@ -241,47 +241,63 @@ export function ShopSection() {
   );
 }
 
-/** The benchmark's shop: 20 goods whose effects run, each ticking on its own. */
-export function ShopBenchScreen() {
-  const container = useMemo(() => {
-    const api = new FakeShopApi();
-    api.silver = 12500;
-    const running = (i: number) =>
-      itemJson(`good${i}`, {
-        title: `Товар ${i + 1}`,
-        icon: i % 3 === 0 ? 'xp_boost' : i % 3 === 1 ? 'streak_freeze' : 'goods',
-        can_buy: false,
-        reason: 'active',
-        // Far enough ahead that none reaches zero during a run.
-        active_until: inSeconds(3600 + i * 7),
-      });
-    api.sections = [
-      {
-        id: 'a',
-        title: 'Усиления',
-        soon: false,
-        items: Array.from({ length: 10 }, (_, i) => running(i)),
-      },
-      {
-        id: 'b',
-        title: 'Серия',
-        soon: false,
-        items: [...Array.from({ length: 10 }, (_, i) => running(i + 10)), freezeJson()],
-      },
-    ];
-    return shopContainer(api);
-  }, []);
+/**
+ * The benchmark's shop: 20 goods whose effects run, each ticking on its own;
+ * with `ticking` off the same goods stand with price tags, the baseline.
+ */
+function benchContainer(ticking: boolean): Container {
+  const api = new FakeShopApi();
+  api.silver = 12500;
+  const running = (i: number) =>
+    itemJson(`good${i}`, {
+      title: `Товар ${i + 1}`,
+      icon: i % 3 === 0 ? 'xp_boost' : i % 3 === 1 ? 'streak_freeze' : 'goods',
+      ...(ticking
+        ? {
+            can_buy: false,
+            reason: 'active',
+            // Far enough ahead that none reaches zero during a run.
+            active_until: inSeconds(3600 + i * 7),
+          }
+        : {}),
+    });
+  api.sections = [
+    {
+      id: 'a',
+      title: 'Усиления',
+      soon: false,
+      items: Array.from({ length: 10 }, (_, i) => running(i)),
+    },
+    {
+      id: 'b',
+      title: 'Серия',
+      soon: false,
+      items: [...Array.from({ length: 10 }, (_, i) => running(i + 10)), freezeJson()],
+    },
+  ];
+  return shopContainer(api);
+}
+
+export function ShopBenchScreen({
+  ticking,
+  shower: showers,
+}: {
+  ticking: boolean;
+  shower: boolean;
+}) {
+  const [container] = useState(() => benchContainer(ticking));
   const [shower, setShower] = useState<number | null>(null);
   useEffect(() => {
-    // Five seconds of ticking alone, then the coin shower again every 2.8 s.
+    if (!showers) return undefined;
+    // The coin shower again and again, every 2.8 s.
     let round = 0;
     let timer = setTimeout(function next() {
       round += 1;
       setShower(round);
       timer = setTimeout(next, 2800);
-    }, 5000);
+    }, 300);
     return () => clearTimeout(timer);
-  }, []);
+  }, [showers]);
   return (
     <View testID="bench" style={{ flex: 1 }}>
       <Scope container={container}>

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
-import { useContainer, useService } from '@/core/di/container_scope';
+import { useContainer } from '@/core/di/container_scope';
 import { invalidateAll } from '@/core/di/server_data';
 
 import { clockText } from '../data/shop';
@@ -27,7 +27,8 @@ export function Countdown({
   testID?: string;
 }) {
   const container = useContainer();
-  const clock = useService(shopClockProvider);
+  // The clock is one function for the app's life; it is read, not watched.
+  const [clock] = useState(() => container.read(shopClockProvider));
   const end = endsAt.getTime();
   const [shown, setShown] = useState(() => ({ end, left: Math.max(0, end - clock().getTime()) }));
   // A new end time starts over from what is left of it.
@@ -48,10 +49,11 @@ export function Countdown({
     return () => clearInterval(ticker);
   }, [end, clock, container]);
 
+  const look = useMemo(() => [style, tabular], [style]);
+  const left = shown.end === end ? shown.left : Math.max(0, end - clock().getTime());
   return (
-    <Text testID={testID} style={[style, tabular]}>
-      {prefix}
-      {clockText(shown.end === end ? shown.left : Math.max(0, end - clock().getTime()))}
+    <Text testID={testID} style={look}>
+      {prefix + clockText(left)}
     </Text>
   );
 }

@@ -40,6 +40,7 @@ import { showItemSheet } from './item_sheet';
 import { useSheetHost } from './modal_sheet';
 import { PriceTag, ShelfPlank, ShopIcon, tagTilt } from './shop_art';
 import { spokenAs, unspoken } from './spoken';
+import { tickBoundary } from './tick_boundary';
 
 export const shopLocation = '/home/shop';
 
@@ -279,7 +280,7 @@ function Goods({ item, onOpen }: { item: ShopItem; onOpen: (id: string) => void 
             <ShopIcon name={item.icon} size={56} />
             <Text style={[text.titleSmall, styles.centre]}>{item.title}</Text>
           </View>
-          <View style={styles.badge} {...unspoken}>
+          <View style={[styles.badge, tickBoundary]} {...unspoken}>
             <FitBox>
               <State item={item} />
             </FitBox>
