@@ -17,12 +17,7 @@ async function openShopAs(
   const page = await h.openPage();
   await h.signInWithCode(page, email, 'Покупатель');
   await h.waitKey(page, 'tab.bar');
-  await h.testRoute('progress', {
-    email,
-    silver: progress.silver,
-    freezes: progress.freezes ?? 0,
-    ...(progress.boostSeconds === undefined ? {} : { boost_seconds: progress.boostSeconds }),
-  });
+  await h.giveProgress(email, { freezes: 0, ...progress });
   await h.key(page, 'tab.shop').click();
   await h.waitKey(page, 'shop.balance');
   return page;
@@ -64,7 +59,7 @@ road('the shop tab shows the board, the balance and the goods for sale', async (
   );
 
   // A tap on the shop tab loads the shop anew.
-  await h.testRoute('progress', { email: 'lavka@example.ru', silver: 90 });
+  await h.giveProgress('lavka@example.ru', { silver: 90 });
   await h.key(page, 'tab.shop').click();
   await page.waitForFunction(() =>
     document
@@ -169,7 +164,7 @@ road(
     const page = await openShopAs('gone@example.ru', { silver: 500 });
     await h.key(page, 'shop.item.streak_freeze').click();
     await h.waitKey(page, 'item.sheet.streak_freeze');
-    await h.testRoute('shop', { withdrawn: ['streak_freeze'] });
+    await h.withdrawItems(['streak_freeze']);
     const reloaded = page.waitForResponse(
       (r) => r.url().endsWith('/api/app/shop') && r.request().method() === 'GET',
     );
@@ -217,7 +212,7 @@ road(
     const sent = purchasesOf(page);
     await h.key(page, 'shop.item.streak_freeze').click();
     await h.waitKey(page, 'item.sheet.streak_freeze');
-    await h.testRoute('drop', { on: true, after_handling: true });
+    await h.dropAnswers(true);
     await h.key(page, 'item.buy').click();
     // The server made the purchase; the app lost its answer and covers itself.
     await h.waitKey(page, 'offline.notice');
