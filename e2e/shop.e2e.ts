@@ -139,7 +139,8 @@ road('too little silver: a faded tag, the missing amount and the hint, no purcha
   expect(await h.key(page, 'item.left').count()).toBe(0);
   expect(await h.key(page, 'item.buy').count()).toBe(0);
   const tag = h.key(page, 'item.sheet.xp_boost').locator('[data-testid="price.tag"]');
-  expect(await tag.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
+  const paper = tag.locator('[data-testid="price.tag.paper"]');
+  expect(await paper.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
   expect(plain(await tag.getAttribute('aria-label'))).toBe('Цена: 150 серебра');
   expect(h.pageErrors(page)).toEqual([]);
 });
@@ -147,7 +148,7 @@ road('too little silver: a faded tag, the missing amount and the hint, no purcha
 road('a full freeze stock: "Полон" under the good, "Запас полон" in its sheet', async () => {
   const page = await openShopAs('full@example.ru', { silver: 500, freezes: 2 });
   const good = await h.waitKey(page, 'shop.item.streak_freeze');
-  expect(plain(await good.innerText())).toContain('Полон');
+  expect(plain(await h.key(page, 'shop.badge.streak_freeze').innerText())).toBe('Полон');
   expect(plain(await good.getAttribute('aria-label'))).toContain('Запас полон');
   await good.click();
   expect(await text(page, 'item.off')).toBe('Запас полон');

@@ -115,9 +115,9 @@ describe('the offer', () => {
     expect(screen.queryByTestId('item.left')).toBeNull();
     expect(screen.queryByTestId('item.buy')).toBeNull();
     const tag = screen.getByTestId('price.tag');
-    expect(tag.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ opacity: 0.6 })]),
-    );
+    expect(
+      screen.getByTestId('price.tag.paper', { includeHiddenElements: true }).props.style,
+    ).toEqual(expect.arrayContaining([{ opacity: 0.6 }]));
     expect(tag.props.accessibilityLabel).toBe('Цена: 150 серебра');
   });
 

@@ -173,8 +173,10 @@ function errorText(failure: unknown): string {
 function Loading() {
   const colors = useAppColors();
   return (
-    <View style={styles.placeholder} testID="item.loading">
-      <Spinner size={32} strokeWidth={3} color={colors.accent} />
+    <View style={styles.placeholder} testID="item.loading" {...spokenAs('Загрузка товара')}>
+      <View {...unspoken}>
+        <Spinner size={32} strokeWidth={3} color={colors.accent} />
+      </View>
     </View>
   );
 }

@@ -39,7 +39,10 @@ describe('PriceTag', () => {
     const tag = screen.getByTestId('price.tag');
     expect(tag.props.accessibilityLabel).toBe('Цена: 12\u00a0345 серебра');
     expect(tag.props.style).toEqual(
-      expect.arrayContaining([{ opacity: faded ? 0.6 : 1, transform: [{ rotate: '-0.035rad' }] }]),
+      expect.arrayContaining([{ transform: [{ rotate: '-0.035rad' }] }]),
+    );
+    expect(screen.getByTestId('price.tag.paper', hidden).props.style).toEqual(
+      expect.arrayContaining([{ opacity: faded ? 0.6 : 1 }]),
     );
   });
 });

@@ -57,26 +57,34 @@ const TAG_POINT = TAG_HEIGHT / 3;
 /** A slight tilt that makes tags and pills look pinned on by hand. */
 export const tagTilt = '-0.035rad';
 
-/** The slanted paper tag with the price; its label is read whole, faded or not. */
+/**
+ * The slanted paper tag with the price; its label is read whole, faded or
+ * not. A faded tag (too little silver) dims its paper, hole and coin; the
+ * digits stay at full strength, so that the price still reads clearly.
+ */
 export function PriceTag({ price, faded = false }: { price: number; faded?: boolean }) {
   const colors = useAppColors();
   const text = useTextTheme();
   const digits = groupDigits(price);
+  const paper = { opacity: faded ? 0.6 : 1 };
   return (
     <View
       testID="price.tag"
       {...spokenAs(`Цена: ${digits} серебра`)}
-      style={[styles.tag, { opacity: faded ? 0.6 : 1, transform: [{ rotate: tagTilt }] }]}
+      style={[styles.tag, { transform: [{ rotate: tagTilt }] }]}
     >
-      <Svg width={TAG_POINT + 0.5} height={TAG_HEIGHT} style={styles.point} {...unspoken}>
-        <Polygon
-          points={`${TAG_POINT + 0.5},0 ${TAG_POINT},0 0,${TAG_HEIGHT / 2} ${TAG_POINT},${TAG_HEIGHT} ${TAG_POINT + 0.5},${TAG_HEIGHT}`}
-          fill={colors.priceTag}
-        />
-      </Svg>
-      <View style={[styles.strip, { backgroundColor: colors.priceTag }]} {...unspoken}>
-        <View style={[styles.hole, { backgroundColor: colors.priceTagHole }]} />
-        <View style={styles.smallCoin}>
+      <View testID="price.tag.paper" style={[styles.paper, paper]} {...unspoken}>
+        <Svg width={TAG_POINT + 0.5} height={TAG_HEIGHT} style={styles.point}>
+          <Polygon
+            points={`${TAG_POINT + 0.5},0 ${TAG_POINT},0 0,${TAG_HEIGHT / 2} ${TAG_POINT},${TAG_HEIGHT} ${TAG_POINT + 0.5},${TAG_HEIGHT}`}
+            fill={colors.priceTag}
+          />
+        </Svg>
+        <View style={[styles.paperStrip, { backgroundColor: colors.priceTag }]} />
+      </View>
+      <View style={styles.strip} {...unspoken}>
+        <View style={[styles.hole, paper, { backgroundColor: colors.priceTagHole }]} />
+        <View style={[styles.smallCoin, paper]}>
           <View style={styles.coinScale}>
             <SilverCoin />
           </View>
@@ -117,14 +125,16 @@ export function ShelfPlank() {
 
 const styles = StyleSheet.create({
   dim: { opacity: 0.45 },
-  tag: { flexDirection: 'row', height: TAG_HEIGHT, alignSelf: 'center' },
+  tag: { height: TAG_HEIGHT, alignSelf: 'center' },
+  paper: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   // Half a pixel under the strip, so no seam shows where the two meet.
   point: { marginRight: -0.5 },
+  paperStrip: { flex: 1 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
     height: TAG_HEIGHT,
-    paddingLeft: 16 - TAG_POINT,
+    paddingLeft: 16,
     paddingRight: 12,
     gap: 6,
   },

@@ -171,21 +171,19 @@ describe('the shop screen', () => {
     ];
     await showShop(api);
     expect(screen.getByTestId('shop.timer.xp_boost', hidden)).toHaveTextContent(/^01:(29|30)$/);
-    expect(screen.getByTestId('shop.item.streak_freeze')).toHaveTextContent(/Полон/);
+    expect(screen.getByTestId('shop.badge.streak_freeze', hidden)).toHaveTextContent(/Полон/);
     const scroll = screen.getByTestId('shop.item.scroll');
     expect(scroll.props.accessibilityLabel).toContain('Не хватает 40 серебра');
-    const tag = screen
-      .getAllByTestId('price.tag', hidden)
-      .find((t) => t.props.accessibilityLabel.includes('100'))!;
-    expect(tag.props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ opacity: 0.6 })]),
-    );
+    const papers = screen.getAllByTestId('price.tag.paper', hidden);
+    // Only the scroll's tag is left, and it is faded.
+    expect(papers).toHaveLength(1);
+    expect(papers[0]!.props.style).toEqual(expect.arrayContaining([{ opacity: 0.6 }]));
   });
 
-  it('a tap on a good opens its sheet', async () => {
+  it.each(['shop.item', 'shop.badge'])('a tap on the good (%s) opens its sheet', async (part) => {
     const api = new FakeShopApi();
     await showShop(api);
-    fireEvent.press(screen.getByTestId('shop.item.streak_freeze'));
+    fireEvent.press(screen.getByTestId(`${part}.streak_freeze`, hidden));
     await settle();
     expect(screen.getByTestId('item.sheet.streak_freeze')).toBeTruthy();
   });

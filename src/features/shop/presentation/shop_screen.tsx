@@ -255,39 +255,51 @@ function Row({
 function Goods({ item, onOpen }: { item: ShopItem; onOpen: (id: string) => void }) {
   const colors = useAppColors();
   const text = useTextTheme();
+  const [pressed, setPressed] = useState(false);
   if (item.block === ShopBlock.soon) return <SoonGoods item={item} />;
+  const open = () => onOpen(item.id);
+  // The good is one button named by its label, laid over the card it
+  // draws: no text of the card's art becomes part of its name. The badge
+  // over the card's foot takes taps too, but is no second stop for the
+  // keyboard or a screen reader.
   return (
-    <Pressable
-      testID={`shop.item.${item.id}`}
-      onPress={() => onOpen(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={goodsLabel(item)}
-      style={styles.goods}
-      android_ripple={{ color: withOpacity(colors.text, 0.08), borderless: false }}
-    >
-      {({ pressed }) => (
-        <>
-          <View
-            style={[
-              styles.card,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-              pressed && Platform.OS !== 'android'
-                ? { backgroundColor: withOpacity(colors.text, 0.05) }
-                : null,
-            ]}
-            {...unspoken}
-          >
-            <ShopIcon name={item.icon} size={56} />
-            <Text style={[text.titleSmall, styles.centre]}>{item.title}</Text>
-          </View>
-          <View style={[styles.badge, tickBoundary]} {...unspoken}>
-            <FitBox>
-              <State item={item} />
-            </FitBox>
-          </View>
-        </>
-      )}
-    </Pressable>
+    <View style={styles.goods}>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          pressed && Platform.OS !== 'android'
+            ? { backgroundColor: withOpacity(colors.text, 0.05) }
+            : null,
+        ]}
+        {...unspoken}
+      >
+        <ShopIcon name={item.icon} size={56} />
+        <Text style={[text.titleSmall, styles.centre]}>{item.title}</Text>
+      </View>
+      <Pressable
+        testID={`shop.item.${item.id}`}
+        onPress={open}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        accessibilityRole="button"
+        accessibilityLabel={goodsLabel(item)}
+        android_ripple={{ color: withOpacity(colors.text, 0.08), borderless: false }}
+        style={styles.cardButton}
+      />
+      <Pressable
+        testID={`shop.badge.${item.id}`}
+        onPress={open}
+        accessible={false}
+        tabIndex={-1}
+        style={[styles.badge, tickBoundary]}
+        {...unspoken}
+      >
+        <FitBox>
+          <State item={item} />
+        </FitBox>
+      </Pressable>
+    </View>
   );
 }
 
@@ -564,13 +576,22 @@ const styles = StyleSheet.create({
     marginBottom: 18,
     borderWidth: 1,
     borderRadius: 18,
-    overflow: 'hidden',
     paddingLeft: 6,
     paddingRight: 6,
     paddingTop: 12,
     paddingBottom: 26,
     alignItems: 'center',
     gap: 6,
+  },
+  // Over the card, as large as it.
+  cardButton: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 18,
+    borderRadius: 18,
+    overflow: 'hidden',
   },
   badge: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   pill: {

@@ -7,4 +7,5 @@ export function spokenAs(label: string) {
 export const unspoken = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
+  'aria-hidden': true,
 } as const;
