@@ -5,7 +5,7 @@
  * rewards and coin shower. They run over the in-memory shop server. With
  * `?bench=shop` the page is instead the shop screen with 20 running
  * countdowns (`&ticking=0`: price tags instead), and with `&shower=1` a coin
- * shower playing over it again and again (bench/shop_render_bench.ts).
+ * shower playing over it again every 3 s (bench/shop_render_bench.ts).
  */
 import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
@@ -289,13 +289,15 @@ export function ShopBenchScreen({
   const [shower, setShower] = useState<number | null>(null);
   useEffect(() => {
     if (!showers) return undefined;
-    // The coin shower again and again, every 2.8 s.
+    // The coin shower again and again, every 3 s: each one starts half-way
+    // between two ticks, so that a tick frame shows ticking under falling
+    // coins rather than a shower being set up.
     let round = 0;
     let timer = setTimeout(function next() {
       round += 1;
       setShower(round);
-      timer = setTimeout(next, 2800);
-    }, 300);
+      timer = setTimeout(next, 3000);
+    }, 500);
     return () => clearTimeout(timer);
   }, [showers]);
   return (

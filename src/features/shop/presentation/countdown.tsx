@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { useContainer } from '@/core/di/container_scope';
@@ -6,6 +6,7 @@ import { invalidateAll } from '@/core/di/server_data';
 
 import { clockText } from '../data/shop';
 import { afterCountdown, shopClockProvider } from '../shop_providers';
+import { writeTickText } from './tick_text';
 
 const tabular: TextStyle = { fontVariant: ['tabular-nums'] };
 
@@ -34,12 +35,20 @@ export function Countdown({
   // A new end time starts over from what is left of it.
   if (shown.end !== end) setShown({ end, left: Math.max(0, end - clock().getTime()) });
 
+  const view = useRef<Text>(null);
+  // What a new prefix or end shows at once, before the next tick.
+  useLayoutEffect(() => {
+    const left = Math.max(0, end - clock().getTime());
+    if (left > 0) writeTickText(view.current, prefix + clockText(left));
+  }, [end, clock, prefix]);
+
   useEffect(() => {
     const remaining = () => Math.max(0, end - clock().getTime());
     if (remaining() === 0) return undefined;
     // One ticker per end time: a new one replaces the old.
     const ticker = setInterval(() => {
       const next = remaining();
+      if (next > 0 && writeTickText(view.current, prefix + clockText(next))) return;
       setShown({ end, left: next });
       if (next === 0) {
         clearInterval(ticker);
@@ -47,12 +56,12 @@ export function Countdown({
       }
     }, 1000);
     return () => clearInterval(ticker);
-  }, [end, clock, container]);
+  }, [end, clock, container, prefix]);
 
   const look = useMemo(() => [style, tabular], [style]);
   const left = shown.end === end ? shown.left : Math.max(0, end - clock().getTime());
   return (
-    <Text testID={testID} style={look}>
+    <Text ref={view} testID={testID} style={look}>
       {prefix + clockText(left)}
     </Text>
   );
