@@ -113,7 +113,21 @@ describe.each(['light', 'dark'] as const)('the shop views in the %s theme', (the
       if (round === 0) {
         await mini.screenshot({ path: path.join(RESULTS, `shop-openshop-${theme}.png`) });
       }
-      await mini.locator('[data-testid="sheet.handle"]').click();
+      if (round === 0) {
+        await mini.locator('[data-testid="sheet.handle"]').click();
+      } else {
+        // The gallery has no gesture root of its own: the sheet's drag works on its own one.
+        const handle = (await mini.locator('[data-testid="sheet.handle"]').boundingBox())!;
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step += 1) {
+          await page.mouse.move(
+            handle.x + handle.width / 2,
+            handle.y + handle.height / 2 + step * 40,
+          );
+        }
+        await page.mouse.up();
+      }
       await mini.locator('[data-testid="sheet"]').waitFor({ state: 'detached' });
       await mini.locator('[data-testid="shop.screen"]').waitFor();
       await mini.locator('[data-testid="gallery.openshop.back"]').click();
