@@ -68,6 +68,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests keep the layer rules but may start the stand-in server (repository tests).
+    files: ['src/features/**/*.test.ts', 'src/features/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': noUpwardImports([
+        {
+          group: ['**/app/**', '**/main'],
+          message: 'features never import the app: the app composes them.',
+        },
+      ]),
+    },
+  },
+  {
     // A model is declared as a value and a type of one name.
     files: ['src/core/api/**'],
     rules: { '@typescript-eslint/no-redeclare': 'off' },

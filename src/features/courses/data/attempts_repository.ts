@@ -35,7 +35,8 @@ export interface AttemptsApi {
 /**
  * One play of a level as the server keeps it: start (an authored level or a
  * chapter's review), an answer per task for the server's check, the finish
- * with the device's time zone, and abandoning. Catches nothing.
+ * with the device's time zone, and abandoning. Catches nothing but the
+ * outcome of abandoning, which no one waits for.
  */
 export class AttemptsRepository {
   constructor(
@@ -64,8 +65,12 @@ export class AttemptsRepository {
     return levelResultFrom(await this.api.progress.attemptsFinish(attemptId, tz));
   }
 
-  /** The level screen starts this without waiting; its caller ignores the outcome. */
-  abandon(attemptId: string): Promise<void> {
-    return this.api.progress.attemptsAbandon(attemptId);
+  /**
+   * Tells the server that the learner left the attempt. The learner is
+   * already on the way out and nothing on screen depends on the answer, so
+   * the request is started, not waited for, and a failure is dropped.
+   */
+  abandon(attemptId: string): void {
+    void (async () => this.api.progress.attemptsAbandon(attemptId))().catch(() => {});
   }
 }
