@@ -30,7 +30,7 @@ import {
 } from './navigation_state';
 import type { RouteParams } from './navigation_state';
 import type { BranchIndex } from './route_table';
-import { RouterContext, useAppRouter } from './router_context';
+import { PageKeyContext, RouterContext, useAppRouter } from './router_context';
 
 const RootStack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -42,6 +42,15 @@ const BranchStacks = [
 
 const screenOptions = { headerShown: false } as const;
 
+// A dialog page lets the pages below show through; it fades itself in and
+// out (the same 200 ms on every platform), so the stack does not animate it.
+const dialogOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const router = useAppRouter();
   const entry = useNotifier(router, (r) => r.entry(route.key));
@@ -50,9 +59,11 @@ function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const page = entry?.kind === 'page' ? entry : null;
   const location = page?.location ?? (route.params as RouteParams | undefined)?.location ?? '';
   return (
-    <View style={styles.fill} testID={`page.${id}`}>
-      {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
-    </View>
+    <PageKeyContext.Provider value={route.key}>
+      <View style={styles.fill} testID={`page.${id}`}>
+        {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
+      </View>
+    </PageKeyContext.Provider>
   );
 }
 
@@ -155,7 +166,12 @@ export function AppNavigator({
       >
         <RootStack.Navigator screenOptions={screenOptions}>
           {rootIds.map((id) => (
-            <RootStack.Screen key={id} name={id} component={RoutePage} />
+            <RootStack.Screen
+              key={id}
+              name={id}
+              component={RoutePage}
+              options={router.table.isDialog(id) ? dialogOptions : undefined}
+            />
           ))}
           <RootStack.Screen name={shellRouteName} component={shellPage} />
           <RootStack.Screen name={errorRouteName} component={ErrorPage} />
