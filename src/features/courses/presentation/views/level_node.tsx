@@ -137,13 +137,22 @@ export const LevelNode = memo(function LevelNode({
 
   let pictureLayers: ReactNode;
   if (locked) {
-    pictureLayers = <View style={[styles.fill, styles.grey, { opacity: 0.4 }]}>{pictureView}</View>;
+    pictureLayers = (
+      <View testID="node.grey" style={[styles.fill, styles.grey, { opacity: 0.4 }]}>
+        {pictureView}
+      </View>
+    );
   } else if (p) {
     // The colour picture over the grey one at opacity p is the grey matrix at t = 1 − p.
     pictureLayers = (
-      <Animated.View style={[styles.fill, { opacity: p.interpolate(range(0.4, 1)) }]}>
-        <View style={[styles.fill, styles.grey]}>{pictureView}</View>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: p }]}>
+      <Animated.View
+        testID="node.picture"
+        style={[styles.fill, { opacity: p.interpolate(range(0.4, 1)) }]}
+      >
+        <View testID="node.grey" style={[styles.fill, styles.grey]}>
+          {pictureView}
+        </View>
+        <Animated.View testID="node.colour" style={[StyleSheet.absoluteFill, { opacity: p }]}>
           {pictureView}
         </Animated.View>
       </Animated.View>
@@ -161,7 +170,7 @@ export const LevelNode = memo(function LevelNode({
       </Pill>
     ) : null;
   const lockChip = (
-    <Pill width={26} fill={colors.surfaceMuted}>
+    <Pill testID="node.lock" width={26} fill={colors.surfaceMuted}>
       <KitIcon name="lock-outline" size={16} color={colors.textFaint} allowFontScaling={false} />
     </Pill>
   );
@@ -173,7 +182,7 @@ export const LevelNode = memo(function LevelNode({
         {p ? null : arcPaths}
       </Svg>
       {p ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: p }]}>
+        <Animated.View testID="node.arcs" style={[StyleSheet.absoluteFill, { opacity: p }]}>
           <Svg width={side} height={side}>
             {arcPaths}
           </Svg>
@@ -195,6 +204,7 @@ export const LevelNode = memo(function LevelNode({
           <>
             <Animated.View style={[styles.stacked, { opacity: p }]}>{chip}</Animated.View>
             <Animated.View
+              testID="node.lock.rising"
               style={[
                 styles.stacked,
                 {
@@ -277,6 +287,7 @@ function Picture({
   if (uri) {
     return (
       <Image
+        testID="node.image"
         source={{ uri }}
         style={styles.fill}
         contentFit="cover"
@@ -286,7 +297,7 @@ function Picture({
     );
   }
   return (
-    <View style={[styles.fill, styles.center, { backgroundColor: fill }]}>
+    <View testID="node.icon" style={[styles.fill, styles.center, { backgroundColor: fill }]}>
       <KitIcon name={icon} size={size * 0.4} color={iconColor} allowFontScaling={false} />
     </View>
   );
