@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { useReduceMotion } from '@/core/ui/motion';
+import { nativeDriver } from '@/core/ui/native_driver';
 
 import type { AppRouter } from './app_router';
 import { useAppRouter, usePageKey } from './router_context';
@@ -13,6 +14,8 @@ export interface DialogFrameProps {
   /** The screen-reader label of the transparent barrier that closes the dialog ("Закрыть"). */
   readonly barrierLabel: string;
   readonly barrierTestID?: string;
+  /** The key of the fading layer that holds the barrier and the content. */
+  readonly testID?: string;
   /** What a tap on the barrier answers. */
   readonly dismissResult?: unknown;
   /** The dialog's content, placed by itself; `close` fades the page out and pops it with a result. */
@@ -37,7 +40,7 @@ class DialogFade {
       toValue,
       duration: dialogFadeMs,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     fade.start(done);
     return fade;
@@ -75,6 +78,7 @@ class DialogFade {
 export function DialogFrame({
   barrierLabel,
   barrierTestID,
+  testID,
   dismissResult,
   children,
 }: DialogFrameProps) {
@@ -87,6 +91,7 @@ export function DialogFrame({
 
   return (
     <Animated.View
+      testID={testID}
       style={[StyleSheet.absoluteFill, { opacity: fade.opacity }]}
       pointerEvents="box-none"
     >

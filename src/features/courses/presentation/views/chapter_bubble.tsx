@@ -94,9 +94,15 @@ export function ChapterBubblePage({ request }: { request: ChapterBubbleRequest }
     </View>
   );
   return (
-    <DialogFrame barrierLabel="Закрыть" barrierTestID="bubble.barrier" dismissResult={false}>
+    <DialogFrame
+      barrierLabel="Закрыть"
+      barrierTestID="bubble.barrier"
+      testID="bubble.frame"
+      dismissResult={false}
+    >
       {(close) => (
         <View
+          testID="bubble.box"
           role="dialog"
           aria-label={chapter.title}
           style={[

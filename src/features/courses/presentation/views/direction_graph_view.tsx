@@ -2,7 +2,6 @@ import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import type { AppColors } from '@/core/ui/app_colors';
 import { textStyleWith, type AppTextStyle } from '@/core/ui/app_text_styles';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { useReduceMotion } from '@/core/ui/motion';
+import { nativeDriver } from '@/core/ui/native_driver';
 import { useTextWidths } from '@/core/ui/text_widths';
 
 import { chapterIcon } from './chapter_icon';
@@ -105,7 +105,7 @@ function useUnlock(direction: Direction, covered: boolean, reduced: boolean): Un
       toValue: 1,
       duration: unlockMs,
       easing: easeOut,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     run.start(({ finished }) => {
       if (finished) setPlay((current) => (current === play ? null : current));
