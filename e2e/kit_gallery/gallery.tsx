@@ -9,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { coursesPage } from './courses_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
@@ -39,7 +40,7 @@ export function Main() {
   return (
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
-        {params.get('bench') === '1' ? <BenchScreen /> : <Gallery />}
+        {coursesPage(params) ?? (params.get('bench') === '1' ? <BenchScreen /> : <Gallery />)}
       </View>
     </AppThemeProvider>
   );

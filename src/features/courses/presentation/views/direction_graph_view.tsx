@@ -279,6 +279,7 @@ function Caption({
   const text = textStyleWith(style, { weight: look.weight, size, color: colors[look.color] });
   return (
     <View
+      testID={`graph.caption.${caption.chapter.id}`}
       style={[
         styles.caption,
         { left: caption.left, top: caption.top, width: caption.width, opacity: widths ? 1 : 0 },
