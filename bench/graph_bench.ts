@@ -38,14 +38,18 @@ interface Probe {
   at: number[];
 }
 
-/** Runs before the page's scripts: notes each frame's main-thread work (see the kit bench). */
-function frameWorkProbe() {
-  const work: number[] = [];
-  const at: number[] = [];
+/**
+ * Runs before the page's scripts: notes each frame's main-thread work (see
+ * the kit bench). Page scripts are text here, so that the runner's compiler
+ * adds nothing the page lacks.
+ */
+const frameWorkProbe = `(() => {
+  const work = [];
+  const at = [];
   const raf = window.requestAnimationFrame.bind(window);
   const channel = new MessageChannel();
   let frame = -1;
-  channel.port1.onmessage = (event: MessageEvent<number>) => {
+  channel.port1.onmessage = (event) => {
     work.push(performance.now() - event.data);
     at.push(event.data);
   };
@@ -57,11 +61,11 @@ function frameWorkProbe() {
       }
       callback(time);
     });
-  (window as unknown as { __probe: Probe }).__probe = { work, at };
+  window.__probe = { work, at };
   // Every frame gets an animation callback through the probe, so that none escapes it.
   const keepAlive = () => window.requestAnimationFrame(keepAlive);
   window.requestAnimationFrame(keepAlive);
-}
+})()`;
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
@@ -86,44 +90,103 @@ function summary(name: string, values: readonly number[], limit?: number) {
 
 /** Frame work recorded while `act` runs, from the moment it starts. */
 async function framesDuring(page: Page, act: () => Promise<void>): Promise<number[]> {
-  const start = await page.evaluate(() => performance.now());
+  const start = await page.evaluate<number>('performance.now()');
   await act();
-  const end = await page.evaluate(() => performance.now());
-  const { work, at } = await page.evaluate(() => {
-    const probe = (window as unknown as { __probe: Probe }).__probe;
-    return { work: [...probe.work], at: [...probe.at] };
-  });
-  return work.filter((_, i) => at[i]! >= start && at[i]! <= end);
+  const end = await page.evaluate<number>('performance.now()');
+  const probe = await page.evaluate<Probe>(
+    '({ work: [...window.__probe.work], at: [...window.__probe.at] })',
+  );
+  return probe.work.filter((_, i) => probe.at[i]! >= start && probe.at[i]! <= end);
 }
 
 /** Mounts the graph or the rows and times it until every part is in the page and painted. */
-async function timeMount(page: Page, mode: 'graph' | 'rows'): Promise<number> {
-  return page.evaluate(async (which) => {
-    const bench = window.__graphBench!;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+function timeMount(page: Page, mode: 'graph' | 'rows'): Promise<number> {
+  const selector =
+    mode === 'graph'
+      ? '[data-testid^="graph.node."], [data-testid^="graph.caption."]'
+      : '[data-testid^="bench.row."]';
+  const wanted = mode === 'graph' ? 200 : 100;
+  return page.evaluate<number>(`(async () => {
+    const bench = window.__graphBench;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
     bench.show('none');
     await frame();
     await frame();
-    const selector =
-      which === 'graph'
-        ? '[data-testid^="graph.node."], [data-testid^="graph.caption."]'
-        : '[data-testid^="bench.row."]';
-    const wanted = which === 'graph' ? 200 : 100;
     const started = performance.now();
-    bench.show(which);
+    bench.show(${JSON.stringify(mode)});
     for (;;) {
       await frame();
-      if (document.querySelectorAll(selector).length >= wanted) break;
+      if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${wanted}) break;
     }
     // The frame that holds them is painted once its rendering steps are done.
-    await new Promise<void>((resolve) => {
+    await new Promise((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve();
       requestAnimationFrame(() => channel.port2.postMessage(null));
     });
     return performance.now() - started;
-  }, mode);
+  })()`);
 }
+
+/** Starts recording the graph's DOM changes. */
+const watchChanges = `(() => {
+  const changed = new Set();
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      changed.add(record.target.nodeType === 1 ? record.target : record.target.parentElement);
+    }
+  });
+  observer.observe(document.querySelector('[data-testid="graph.bench"]'), {
+    attributes: true,
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  window.__changes = { observer, changed };
+})()`;
+
+/** Stops recording and sorts what changed: the opened chapters' nodes, link layers, the rest. */
+const sortChanges = `(() => {
+  const { observer, changed } = window.__changes;
+  observer.disconnect();
+  const ids = window.__graphBench.unlocking;
+  const count = { unlockingNodes: 0, linkLayers: 0, elsewhere: 0 };
+  const elsewhere = [];
+  for (const element of changed) {
+    const owner = element.closest('[data-testid^="graph.node."]');
+    if (owner) {
+      const id = owner.getAttribute('data-testid').slice('graph.node.'.length);
+      if (ids.includes(id)) count.unlockingNodes += 1;
+      else {
+        count.elsewhere += 1;
+        elsewhere.push(owner.getAttribute('data-testid'));
+      }
+    } else if (element.closest('svg') || element.querySelector(':scope > svg')) {
+      count.linkLayers += 1;
+    } else {
+      count.elsewhere += 1;
+      elsewhere.push(element.getAttribute('data-testid') || element.tagName);
+    }
+  }
+  return { count, elsewhere: elsewhere.slice(0, 10) };
+})()`;
+
+/** Scrolls the page down and back, 12 px a frame, for 3 seconds. */
+const scrollAround = `(async () => {
+  const scroller = document.querySelector('[data-testid="bench.graph.scroll"]');
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  let step = 12;
+  const ends = performance.now() + 3000;
+  await new Promise((resolve) => {
+    const move = () => {
+      if (scroller.scrollTop + step > max || scroller.scrollTop + step < 0) step = -step;
+      scroller.scrollTop += step;
+      if (performance.now() < ends) requestAnimationFrame(move);
+      else resolve();
+    };
+    requestAnimationFrame(move);
+  });
+})()`;
 
 async function main() {
   const rounds = Number(process.argv.find((a) => a.startsWith('rounds='))?.slice(7) ?? 7);
@@ -146,7 +209,7 @@ async function main() {
   try {
     const { page } = opened;
     await page.locator('[data-testid="graph.bench"]').waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForFunction(() => window.__graphBench !== undefined);
+    await page.waitForFunction('window.__graphBench !== undefined');
     await page.waitForTimeout(500);
 
     // First draw, alternating so that both see the same machine.
@@ -160,80 +223,19 @@ async function main() {
     // The unlock of 10 chapters, with the page's changes recorded between its first and last frame.
     await timeMount(page, 'graph');
     await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      const changed = new Set<Element>();
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          changed.add(
-            record.target instanceof Element ? record.target : record.target.parentElement!,
-          );
-        }
-      });
-      (window as unknown as { __changes: unknown }).__changes = { observer, changed };
-    });
     const unlockFrames = await framesDuring(page, async () => {
-      await page.evaluate(() => window.__graphBench!.unlock());
+      await page.evaluate('window.__graphBench.unlock()');
       await page.waitForTimeout(100);
-      await page.evaluate(() => {
-        const { observer } = (window as unknown as { __changes: { observer: MutationObserver } })
-          .__changes;
-        observer.observe(document.querySelector('[data-testid="graph.bench"]')!, {
-          attributes: true,
-          childList: true,
-          subtree: true,
-          characterData: true,
-        });
-      });
+      await page.evaluate(watchChanges);
       await page.waitForTimeout(700);
     });
-    const changes = await page.evaluate(
-      (ids) => {
-        const { observer, changed } = (
-          window as unknown as { __changes: { observer: MutationObserver; changed: Set<Element> } }
-        ).__changes;
-        observer.disconnect();
-        const count = { unlockingNodes: 0, linkLayers: 0, elsewhere: 0 };
-        const elsewhere: string[] = [];
-        for (const element of changed) {
-          const owner = element.closest('[data-testid^="graph.node."]');
-          if (owner) {
-            const id = owner.getAttribute('data-testid')!.slice('graph.node.'.length);
-            if (ids.includes(id)) count.unlockingNodes += 1;
-            else {
-              count.elsewhere += 1;
-              elsewhere.push(owner.getAttribute('data-testid')!);
-            }
-          } else if (element.closest('svg') || element.querySelector(':scope > svg')) {
-            count.linkLayers += 1;
-          } else {
-            count.elsewhere += 1;
-            elsewhere.push(element.getAttribute('data-testid') ?? element.tagName);
-          }
-        }
-        return { count, elsewhere: elsewhere.slice(0, 10) };
-      },
-      await page.evaluate(() => [...window.__graphBench!.unlocking]),
-    );
+    const changes = await page.evaluate<{
+      count: { unlockingNodes: number; linkLayers: number; elsewhere: number };
+      elsewhere: string[];
+    }>(sortChanges);
     await page.waitForTimeout(400);
 
-    // Scrolling the page down and back, 12 px a frame, driven by the page itself.
-    const scrollFrames = await framesDuring(page, async () => {
-      await page.evaluate(async () => {
-        const scroller = document.querySelector('[data-testid="bench.graph.scroll"]')!;
-        const max = scroller.scrollHeight - scroller.clientHeight;
-        let step = 12;
-        const ends = performance.now() + 3000;
-        await new Promise<void>((resolve) => {
-          const move = () => {
-            if (scroller.scrollTop + step > max || scroller.scrollTop + step < 0) step = -step;
-            scroller.scrollTop += step;
-            if (performance.now() < ends) requestAnimationFrame(move);
-            else resolve();
-          };
-          requestAnimationFrame(move);
-        });
-      });
-    });
+    const scrollFrames = await framesDuring(page, () => page.evaluate(scrollAround));
     if (opened.errors.length) throw new Error(`page errors: ${opened.errors.join('; ')}`);
 
     const rows = [

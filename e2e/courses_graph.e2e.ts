@@ -181,22 +181,25 @@ describe.each(['light', 'dark'] as const)('the seeded lesson in the %s theme', (
       'Славяне и соседи, текущий, этапов пройдено 0 из 1',
     );
 
-    // Captions: 136 alone in a row; in a row of two, short of the neighbour by 4 on screen.
+    // Captions: a plate hugging the text, centred under its node, in a box 136 wide when alone in
+    // its row and short of a row neighbour by 4 on the screen; a longer title wraps at that width.
     const graph = await box(page, 'graph.varangians');
+    const slavsNodeBox = await box(page, 'graph.node.slavs');
     const slavs = await box(page, 'graph.caption.slavs');
-    expect(slavs.width).toBeCloseTo(Math.min(136, graph.width), 0);
+    expect(slavs.width).toBeLessThan(136);
+    expect(slavs.x + slavs.width / 2).toBeCloseTo(slavsNodeBox.x + slavsNodeBox.width / 2, 0);
     const rurik = await box(page, 'graph.caption.rurik');
     const apart = ((66.67 - 33.33) / 100) * graph.width;
-    expect(rurik.width).toBeCloseTo(Math.min(136, apart - 4), 0);
+    expect(rurik.width).toBeCloseTo(apart - 4, 0);
+    expect(rurik.height).toBeGreaterThan(2 * 15);
     // Nodes sit at the server's x, rows 146.8 apart at text scale 1.
-    const slavsNode = await box(page, 'graph.node.slavs');
     const olegNode = await box(page, 'graph.node.oleg');
-    expect(slavsNode.x + slavsNode.width / 2 - graph.x).toBeCloseTo(graph.width / 2, 0);
-    expect(olegNode.y - slavsNode.y).toBeCloseTo(2 * 146.8, 0);
+    expect(slavsNodeBox.x + slavsNodeBox.width / 2 - graph.x).toBeCloseTo(graph.width / 2, 0);
+    expect(olegNode.y - slavsNodeBox.y).toBeCloseTo(2 * 146.8, 0);
 
     // The canvas measure that fits the captions gives the widths the page lays text out at.
     const measured = await page.evaluate<number[][]>(
-      measureScript('[data-testid="graph.caption.rurik"] > *', [
+      measureScript('[data-testid="graph.caption.rurik"]', [
         'Рюрик',
         'Новгороде',
         'Славяне',

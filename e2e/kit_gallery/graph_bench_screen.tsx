@@ -7,7 +7,7 @@
  * the page changed meanwhile.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppColors, useAppTextStyles } from '../../src/core/ui/app_theme';
 import { Chapter, Direction, Level } from '../../src/features/courses/data/course';
@@ -123,6 +123,8 @@ export function GraphBenchScreen() {
     };
   }, []);
   const caption = named.nodeLabel;
+  // The page's content width, as the lesson page would offer it.
+  const width = Math.min(useWindowDimensions().width - 48, 440);
   return (
     <ScrollView
       testID="bench.graph.scroll"
@@ -131,6 +133,7 @@ export function GraphBenchScreen() {
     >
       {mode === 'graph' ? (
         <DirectionGraphView
+          width={width}
           direction={opened ? after : before}
           selectedChapterId={null}
           onNodeTap={onNodeTap}

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -18,6 +17,7 @@ import { useReduceMotion } from '@/core/ui/motion';
 import { nativeDriver } from '@/core/ui/native_driver';
 import { useTextWidths } from '@/core/ui/text_widths';
 
+import { CaptionPlate } from './caption_plate';
 import { chapterIcon } from './chapter_icon';
 import {
   captionWords,
@@ -29,6 +29,7 @@ import {
   type PlacedNode,
 } from './graph_layout';
 import { LevelNode, type ScreenRect } from './level_node';
+import { plateRadius } from './level_node_geometry';
 import type { Chapter, Direction } from '../../data/course';
 import { hasLegendary, nodeLabel, nodeStates, stagesDone } from '../../data/lesson_state';
 
@@ -43,6 +44,11 @@ export interface DirectionGraphViewProps {
   readonly selectedChapterId: string | null;
   /** A tap on an unlocked node: the chapter as drawn and its circle's rectangle on screen. */
   readonly onNodeTap: (chapter: Chapter, rect: ScreenRect) => void;
+  /**
+   * The width the parent offers, when it knows it (the lesson page does);
+   * without it the view takes the width it is laid out at, one frame later.
+   */
+  readonly width?: number;
   /** "graph." and the lesson id unless given. */
   readonly testID?: string;
 }
@@ -128,6 +134,7 @@ export function DirectionGraphView({
   direction,
   selectedChapterId,
   onNodeTap,
+  width: offered,
   testID,
 }: DirectionGraphViewProps) {
   const colors = useAppColors();
@@ -137,7 +144,8 @@ export function DirectionGraphView({
   const covered = usePageCovered();
   const reduced = useReduceMotion() === true;
   const play = useUnlock(direction, covered, reduced);
-  const [width, setWidth] = useState<number | null>(null);
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  const width = offered ?? laidOut;
 
   // A named style is made anew on each read; one per theme keeps the nodes' props stable.
   const caption = useMemo(() => named.nodeLabel, [named]);
@@ -170,19 +178,24 @@ export function DirectionGraphView({
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    setWidth((current) => (current === next ? current : next));
+    setLaidOut((current) => (current === next ? current : next));
   };
 
   return (
     <View
       testID={testID ?? `graph.${direction.id}`}
-      style={[styles.graph, { height: layout.height }]}
-      onLayout={onLayout}
+      style={[
+        styles.graph,
+        { height: layout.height },
+        offered === undefined ? null : { width: offered },
+      ]}
+      onLayout={offered === undefined ? onLayout : undefined}
     >
       {width === null ? null : (
         <>
           <Links
             links={layout.links}
+            nodes={layout.nodes}
             width={layout.width}
             height={layout.height}
             colors={colors}
@@ -241,6 +254,7 @@ const NodeAndCaption = memo(function NodeAndCaption({
         stars={hasLegendary(chapter) ? chapter.stars : null}
         unlock={unlock}
         onTap={onTap}
+        plate={false}
       />
       <Caption caption={caption} style={style} widths={widths} colors={colors} />
     </>
@@ -278,24 +292,17 @@ function Caption({
   const size = fittedFontSize(style.fontSize, caption.width, widest);
   const text = textStyleWith(style, { weight: look.weight, size, color: colors[look.color] });
   return (
-    <View
+    <CaptionPlate
       testID={`graph.caption.${caption.chapter.id}`}
-      style={[
-        styles.caption,
-        { left: caption.left, top: caption.top, width: caption.width, opacity: widths ? 1 : 0 },
-      ]}
-      pointerEvents="none"
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      left={caption.left}
+      top={caption.top}
+      width={caption.width}
+      visible={widths !== null}
+      textStyle={text}
+      background={colors.background}
     >
-      <Text
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[text, styles.plate, { backgroundColor: colors.background }]}
-      >
-        {caption.chapter.title}
-      </Text>
-    </View>
+      {caption.chapter.title}
+    </CaptionPlate>
   );
 }
 
@@ -341,24 +348,38 @@ function LinkPaths({
   );
 }
 
+/** Every node's plate, a disc of the background 10 wider than its circle, as one path. */
+function platesPath(nodes: readonly PlacedNode[]): string {
+  return nodes
+    .map(({ centre: { x, y }, size }) => {
+      const r = plateRadius(size);
+      return `M${x - r} ${y}A${r} ${r} 0 1 0 ${x + r} ${y}A${r} ${r} 0 1 0 ${x - r} ${y}Z`;
+    })
+    .join('');
+}
+
 /**
- * The links under the nodes, from centre to centre (the node plates cover
- * their ends). Links into chapters that unlock now cross-fade from dashed to
- * their own kind on two layers of their own.
+ * The links under the nodes, from centre to centre, and over them the
+ * nodes' plates, which cover their ends (painted here in one stroke rather
+ * than by each node). Links into chapters that unlock now cross-fade from
+ * dashed to their own kind on two layers of their own.
  */
 const Links = memo(function Links({
   links,
+  nodes,
   width,
   height,
   colors,
   play,
 }: {
   links: readonly PlacedLink[];
+  nodes: readonly PlacedNode[];
   width: number;
   height: number;
   colors: AppColors;
   play: UnlockPlay | null;
 }) {
+  const plates = useMemo(() => platesPath(nodes), [nodes]);
   const settled = play ? links.filter((l) => !play.ids.has(l.childId)) : links;
   const moving = play ? links.filter((l) => play.ids.has(l.childId)) : [];
   const box = moving.length > 0 ? boundsOf(moving) : null;
@@ -383,6 +404,11 @@ const Links = memo(function Links({
             </Svg>
           </Animated.View>
         </>
+      ) : null}
+      {plates ? (
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Path testID="graph.plates" d={plates} fill={colors.background} />
+        </Svg>
       ) : null}
     </>
   );
@@ -409,12 +435,4 @@ function boundsOf(links: readonly PlacedLink[]) {
 
 const styles = StyleSheet.create({
   graph: { alignSelf: 'stretch', overflow: 'hidden' },
-  caption: { position: 'absolute', alignItems: 'center' },
-  plate: {
-    textAlign: 'center',
-    borderRadius: 4,
-    paddingHorizontal: 3,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
 });

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { tapHaptic } from '@/core/device/haptics';
+import { AppColors } from '@/core/ui/app_colors';
 import { renderKit } from '@/core/ui/kit_test_utils';
 
 import { LevelNode, type LevelNodeProps } from './level_node';
@@ -72,8 +73,9 @@ describe('LevelNode', () => {
     rerenderKit(<LevelNode {...base} stagesDone={0} stages={0} />);
     expect(arcCount()).toBe(0);
     // Only the plate is left.
+    // The plate (46 across the square's middle) and the circle inside its 2.5 border.
     const discs = within(part('node.ring')).UNSAFE_queryAllByType(Circle);
-    expect(discs.map((d) => d.props.r)).toEqual([46]);
+    expect(discs.map((d) => d.props.r)).toEqual([46, 34.75]);
   });
 
   it('when locked: not a button, no taps, the picture grey at 0.4 and the lock chip', () => {
@@ -100,13 +102,15 @@ describe('LevelNode', () => {
 
   it('shows the legendary stars earned, and no chip without a legendary level', () => {
     const { rerenderKit } = renderKit(<LevelNode {...base} state="completed" stars={2} />);
-    const pill = part('node.stars');
-    expect(
-      within(pill).getAllByTestId('star.earned', { includeHiddenElements: true }),
-    ).toHaveLength(2);
-    expect(within(pill).getAllByTestId('star.empty', { includeHiddenElements: true })).toHaveLength(
-      1,
-    );
+    // Each star has five facets of its first colour: two stars gold, one grey.
+    const facets = (color: string) =>
+      within(part('node.stars'))
+        .UNSAFE_queryAllByType(Path)
+        .filter((p) => p.props.fill === color)
+        .reduce((n, p) => Math.max(n, String(p.props.d).split('M').length - 1), 0);
+    expect([facets(AppColors.light.starEarned1), facets(AppColors.light.starEmpty1)]).toEqual([
+      10, 5,
+    ]);
     rerenderKit(<LevelNode {...base} state="completed" stars={null} />);
     expect(noPart('node.stars')).toBeNull();
     expect(noPart('node.lock')).toBeNull();

@@ -1,15 +1,24 @@
 import { Image } from 'expo-image';
 import { memo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
 import { tapHaptic } from '@/core/device/haptics';
+import type { AppColors } from '@/core/ui/app_colors';
 import { useAppColors } from '@/core/ui/app_theme';
-import { artBoundary } from '@/core/ui/art_boundary';
-import { FacetStar } from '@/core/ui/facet_star';
 import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
 
-import { arcPath, nodeLook, plateRadius, ringRadius, ringSegments } from './level_node_geometry';
+import {
+  arcPath,
+  greyOver,
+  lockPath,
+  nodeLook,
+  plateRadius,
+  ringRadius,
+  ringSegments,
+  starPaths,
+  type NodeLook,
+} from './level_node_geometry';
 import type { NodeState } from '../../data/lesson_state';
 
 /** A rectangle in screen coordinates. */
@@ -40,6 +49,11 @@ export interface LevelNodeProps {
   readonly unlock: Animated.Value | null;
   /** Called with the node circle's rectangle in screen coordinates. */
   readonly onTap: (rect: ScreenRect) => void;
+  /**
+   * Whether the node paints its own plate; the graph paints every plate in
+   * one stroke over the links instead.
+   */
+  readonly plate?: boolean;
   /** Where the graph puts the node's square (size + 20 on each side). */
   readonly style?: ViewStyle;
   readonly testID?: string;
@@ -48,184 +62,30 @@ export interface LevelNodeProps {
 /**
  * The round node of one chapter: a picture or an icon in a circle, a stage
  * ring with one arc per level, and a chip on the circle's lower edge (a lock,
- * the legendary stars, or nothing). While it unlocks, the locked look gives
- * way to its own: the picture loses its grey, the border colour and the
- * arcs come in, the lock chip rises and fades. The unlock is drawn with
- * layers whose opacity and transform alone change, so nothing is laid out
- * or painted again frame by frame.
+ * the legendary stars, or nothing).
+ *
+ * Settled, a node is one painted layer (plate, ring, circle, chip) with the
+ * picture or the icon over it: the fewest views a graph of a hundred nodes
+ * can be drawn with. While it unlocks, the locked look gives way to its own
+ * on layers whose opacity and transform alone change (the picture loses its
+ * grey, the border colour and the arcs come in, the lock chip rises and
+ * fades), so nothing is laid out or painted again frame by frame.
  */
-export const LevelNode = memo(function LevelNode({
-  state,
-  size,
-  stagesDone,
-  stages,
-  picture,
-  icon,
-  label,
-  stars,
-  unlock,
-  onTap,
-  style,
-  testID,
-}: LevelNodeProps) {
+export const LevelNode = memo(function LevelNode(props: LevelNodeProps) {
+  const { state, size, label, unlock, onTap, style, testID } = props;
   const colors = useAppColors();
   const ref = useRef<View>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const locked = state === 'locked';
-  const p = locked ? null : unlock;
+  const picture = props.picture !== null && failed !== props.picture ? props.picture : null;
+  const onError = () => setFailed(props.picture);
   const side = size + 20;
-  const look = nodeLook(state, colors);
-  const inner = size - 2 * look.borderWidth;
-  const arcs = ringSegments(stagesDone, stages);
-  const c = side / 2;
-  const r = ringRadius(size);
-  const filled = arcs.filter((a) => a.filled).map((a) => arcPath(c, c, r, a));
-  const empty = arcs.filter((a) => !a.filled).map((a) => arcPath(c, c, r, a));
-  const arcPaths = (
-    <>
-      {filled.length > 0 ? (
-        <Path
-          d={filled.join('')}
-          stroke={look.filledArc}
-          strokeWidth={4}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ) : null}
-      {empty.length > 0 ? (
-        <Path
-          d={empty.join('')}
-          stroke={look.emptyArc}
-          strokeWidth={4}
-          strokeLinecap="round"
-          fill="none"
-        />
-      ) : null}
-    </>
-  );
-
-  const shownPicture = picture !== null && failed !== picture ? picture : null;
-  const pictureView = (
-    <Picture
-      uri={shownPicture}
-      icon={icon}
-      size={size}
-      iconColor={colors.accentText}
-      fill={colors.surfaceMuted}
-      onError={() => setFailed(picture)}
-    />
-  );
-
-  const circle: ViewStyle = {
-    position: 'absolute',
-    left: 10,
-    top: 10,
-    width: size,
-    height: size,
-    borderRadius: size / 2,
-    borderWidth: look.borderWidth,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  };
-  const clip: ViewStyle = {
-    width: inner,
-    height: inner,
-    borderRadius: inner / 2,
-    overflow: 'hidden',
-  };
-
-  let pictureLayers: ReactNode;
-  if (locked) {
-    pictureLayers = (
-      <View testID="node.grey" style={[styles.fill, styles.grey, { opacity: 0.4 }]}>
-        {pictureView}
-      </View>
+  const body =
+    unlock && !locked ? (
+      <Unlocking {...props} picture={picture} onError={onError} colors={colors} progress={unlock} />
+    ) : (
+      <Settled {...props} picture={picture} onError={onError} colors={colors} />
     );
-  } else if (p) {
-    // The colour picture over the grey one at opacity p is the grey matrix at t = 1 − p.
-    pictureLayers = (
-      <Animated.View
-        testID="node.picture"
-        style={[styles.fill, { opacity: p.interpolate(range(0.4, 1)) }]}
-      >
-        <View testID="node.grey" style={[styles.fill, styles.grey]}>
-          {pictureView}
-        </View>
-        <Animated.View testID="node.colour" style={[StyleSheet.absoluteFill, { opacity: p }]}>
-          {pictureView}
-        </Animated.View>
-      </Animated.View>
-    );
-  } else {
-    pictureLayers = pictureView;
-  }
-
-  const chip =
-    stars !== null && !locked ? (
-      <Pill testID="node.stars" fill={colors.surfaceMuted}>
-        {[0, 1, 2].map((i) => (
-          <FacetStar key={i} earned={i < stars} size={16} animate={false} />
-        ))}
-      </Pill>
-    ) : null;
-  const lockChip = (
-    <Pill testID="node.lock" width={26} fill={colors.surfaceMuted}>
-      <KitIcon name="lock-outline" size={16} color={colors.textFaint} allowFontScaling={false} />
-    </Pill>
-  );
-
-  const body = (
-    <View style={styles.fill} importantForAccessibility="no-hide-descendants" pointerEvents="none">
-      <Svg testID="node.ring" width={side} height={side} style={artBoundary}>
-        <Circle cx={c} cy={c} r={plateRadius(size)} fill={colors.background} />
-        {p ? null : arcPaths}
-      </Svg>
-      {p ? (
-        <Animated.View testID="node.arcs" style={[StyleSheet.absoluteFill, { opacity: p }]}>
-          <Svg width={side} height={side}>
-            {arcPaths}
-          </Svg>
-        </Animated.View>
-      ) : null}
-      <View style={[circle, { borderColor: p ? colors.border : look.border }]}>
-        <View style={clip}>{pictureLayers}</View>
-      </View>
-      {p ? (
-        // The state's border over the locked one at opacity p is the blend of the two colours.
-        <Animated.View
-          style={[circle, { backgroundColor: 'transparent', borderColor: look.border, opacity: p }]}
-        />
-      ) : null}
-      <View style={[styles.strip, { top: size - 1 }]}>
-        {locked ? (
-          lockChip
-        ) : p ? (
-          <>
-            <Animated.View style={[styles.stacked, { opacity: p }]}>{chip}</Animated.View>
-            <Animated.View
-              testID="node.lock.rising"
-              style={[
-                styles.stacked,
-                {
-                  opacity: p.interpolate(range(1, 0)),
-                  transform: [
-                    { translateY: p.interpolate(range(0, -14)) },
-                    { scale: p.interpolate(range(1, 1.3)) },
-                  ],
-                },
-              ]}
-            >
-              {lockChip}
-            </Animated.View>
-          </>
-        ) : (
-          chip
-        )}
-      </View>
-    </View>
-  );
-
   const square: ViewStyle[] = [{ position: 'absolute', width: side, height: side }, style ?? {}];
   if (locked) {
     return (
@@ -253,6 +113,7 @@ export const LevelNode = memo(function LevelNode({
       ref={ref}
       testID={testID}
       style={square}
+      accessible
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={tap}
@@ -262,66 +123,170 @@ export const LevelNode = memo(function LevelNode({
   );
 });
 
-const range = (from: number, to: number) => ({ inputRange: [0, 1], outputRange: [from, to] });
+interface DrawProps extends LevelNodeProps {
+  readonly colors: AppColors;
+  readonly onError: () => void;
+}
 
-/**
- * The network picture covering the circle, or the icon view without one (or
- * when it fails). expo-image decodes it at the size it is drawn at, in the
- * screen's pixels (size × the pixel ratio).
- */
-function Picture({
-  uri,
-  icon,
+/** The stage ring's arcs as at most two strokes (filled and empty), one when they look alike. */
+function Arcs({
   size,
-  iconColor,
-  fill,
-  onError,
+  stagesDone,
+  stages,
+  look,
 }: {
-  uri: string | null;
-  icon: KitIconName;
   size: number;
-  iconColor: string;
-  fill: string;
-  onError: () => void;
+  stagesDone: number;
+  stages: number;
+  look: NodeLook;
 }) {
-  if (uri) {
-    return (
-      <Image
-        testID="node.image"
-        source={{ uri }}
-        style={styles.fill}
-        contentFit="cover"
-        onError={onError}
-        accessible={false}
-      />
-    );
-  }
+  const c = size / 2 + 10;
+  const r = ringRadius(size);
+  const arcs = ringSegments(stagesDone, stages);
+  const same = look.filledArc === look.emptyArc;
+  const groups = same
+    ? [{ color: look.filledArc, arcs }]
+    : [
+        { color: look.filledArc, arcs: arcs.filter((a) => a.filled) },
+        { color: look.emptyArc, arcs: arcs.filter((a) => !a.filled) },
+      ];
   return (
-    <View testID="node.icon" style={[styles.fill, styles.center, { backgroundColor: fill }]}>
-      <KitIcon name={icon} size={size * 0.4} color={iconColor} allowFontScaling={false} />
-    </View>
+    <>
+      {groups.map((group, i) =>
+        group.arcs.length === 0 ? null : (
+          <Path
+            key={i}
+            d={group.arcs.map((a) => arcPath(c, c, r, a)).join('')}
+            stroke={group.color}
+            strokeWidth={4}
+            strokeLinecap="round"
+            fill="none"
+          />
+        ),
+      )}
+    </>
   );
 }
 
-/** A fully rounded chip 22 high; its width is given, or its content's with 8 at each side. */
-function Pill({
-  width,
-  fill,
-  testID,
+/** The chip strip's pill: the lock, or the legendary stars, or nothing. */
+function Chip({
+  size,
+  chip,
+  colors,
+}: {
+  size: number;
+  chip: 'lock' | number | null;
+  colors: AppColors;
+}) {
+  if (chip === null) return null;
+  const c = size / 2 + 10;
+  // The strip is 22 high and starts 1 above the circle's lower edge less its middle.
+  const top = size - 1;
+  if (chip === 'lock') {
+    return (
+      <G testID="node.lock">
+        <Rect x={c - 13} y={top} width={26} height={22} rx={11} fill={colors.surfaceMuted} />
+        <Path d={lockPath(c - 8, top + 3, 16)} fill={colors.textFaint} />
+      </G>
+    );
+  }
+  const stars = starPaths(c - 36 + 8, top + 3, 16, 4, chip, colors);
+  return (
+    <G testID="node.stars">
+      <Rect x={c - 36} y={top} width={72} height={22} rx={11} fill={colors.surfaceMuted} />
+      {stars.map((s, i) =>
+        s.stroke ? (
+          <Path
+            key={i}
+            d={s.d}
+            fill="none"
+            stroke={s.stroke}
+            strokeWidth={s.strokeWidth}
+            strokeLinejoin="round"
+          />
+        ) : (
+          <Path key={i} d={s.d} fill={s.fill} />
+        ),
+      )}
+    </G>
+  );
+}
+
+const chipOf = (state: NodeState, stars: number | null): 'lock' | number | null =>
+  state === 'locked' ? 'lock' : stars;
+
+function Settled({
+  state,
+  size,
+  stagesDone,
+  stages,
+  picture,
+  icon,
+  stars,
+  plate = true,
+  colors,
+  onError,
+}: DrawProps) {
+  const look = nodeLook(state, colors);
+  const locked = state === 'locked';
+  const c = size / 2 + 10;
+  // The picture area lies inside the border; a locked icon view is the grey of its colours at 0.4.
+  const iconFill = locked
+    ? greyOver(colors.surfaceMuted, colors.background, 0.4)
+    : colors.surfaceMuted;
+  const iconInk = locked ? greyOver(colors.accentText, colors.background, 0.4) : colors.accentText;
+  return (
+    <>
+      <Svg testID="node.ring" width={c * 2} height={c * 2 + 2} style={styles.art}>
+        {plate ? <Circle cx={c} cy={c} r={plateRadius(size)} fill={colors.background} /> : null}
+        <Arcs size={size} stagesDone={stagesDone} stages={stages} look={look} />
+        <Circle
+          cx={c}
+          cy={c}
+          r={size / 2 - look.borderWidth / 2}
+          fill={picture ? colors.background : iconFill}
+          stroke={look.border}
+          strokeWidth={look.borderWidth}
+        />
+        <Chip size={size} chip={chipOf(state, stars)} colors={colors} />
+      </Svg>
+      {picture ? (
+        <PictureClip size={size} border={look.borderWidth} grey={locked}>
+          <NetworkPicture uri={picture} onError={onError} />
+        </PictureClip>
+      ) : (
+        <Glyph icon={icon} size={size} color={iconInk} />
+      )}
+    </>
+  );
+}
+
+/** The network picture covering the inner circle, greyed by the BT.709 matrix at 0.4 when locked. */
+function PictureClip({
+  size,
+  border,
+  grey,
   children,
 }: {
-  width?: number;
-  fill: string;
-  testID?: string;
+  size: number;
+  border: number;
+  grey: boolean;
   children: ReactNode;
 }) {
+  const inner = size - 2 * border;
   return (
     <View
-      testID={testID}
+      testID={grey ? 'node.grey' : undefined}
       style={[
-        styles.pill,
-        { backgroundColor: fill },
-        width === undefined ? { paddingHorizontal: 8 } : { width },
+        styles.clip,
+        {
+          left: 10 + border,
+          top: 10 + border,
+          width: inner,
+          height: inner,
+          borderRadius: inner / 2,
+        },
+        grey ? styles.lockedPicture : null,
       ]}
     >
       {children}
@@ -329,27 +294,159 @@ function Pill({
   );
 }
 
+/**
+ * The network picture; expo-image decodes it at the size it is drawn at, in
+ * the screen's pixels (size × the pixel ratio).
+ */
+function NetworkPicture({ uri, onError }: { uri: string; onError: () => void }) {
+  return (
+    <Image
+      testID="node.image"
+      source={{ uri }}
+      style={styles.fill}
+      contentFit="cover"
+      onError={onError}
+      accessible={false}
+    />
+  );
+}
+
+function Glyph({ icon, size, color }: { icon: KitIconName; size: number; color: string }) {
+  return (
+    <KitIcon
+      testID="node.icon"
+      name={icon}
+      size={size * 0.4}
+      color={color}
+      allowFontScaling={false}
+      style={[styles.glyph, { left: 10, top: 10, width: size, height: size, lineHeight: size }]}
+    />
+  );
+}
+
+const range = (from: number, to: number) => ({ inputRange: [0, 1], outputRange: [from, to] });
+
+/**
+ * A node on its way from locked to its own state at progress p: the locked
+ * border under the state's at opacity p (their blend), the arcs at p, the
+ * colour picture over the grey one at p (the grey matrix at t = 1 − p), the
+ * whole picture at 0.4 + 0.6p, the state's chip at p under the lock chip
+ * rising by 14p, growing by 0.3p and fading.
+ */
+function Unlocking({
+  state,
+  size,
+  stagesDone,
+  stages,
+  picture,
+  icon,
+  stars,
+  plate = true,
+  colors,
+  onError,
+  progress: p,
+}: DrawProps & { progress: Animated.Value }) {
+  const look = nodeLook(state, colors);
+  const c = size / 2 + 10;
+  const side = c * 2;
+  const ring = (children: ReactNode) => (
+    <Svg width={side} height={side + 2} style={styles.art}>
+      {children}
+    </Svg>
+  );
+  const iconView = (
+    <View
+      testID="node.icon.view"
+      style={[styles.fill, styles.center, { backgroundColor: colors.surfaceMuted }]}
+    >
+      <KitIcon name={icon} size={size * 0.4} color={colors.accentText} allowFontScaling={false} />
+    </View>
+  );
+  const view = picture ? <NetworkPicture uri={picture} onError={onError} /> : iconView;
+  const inner = size - 2 * look.borderWidth;
+  return (
+    <>
+      {ring(
+        <>
+          {plate ? <Circle cx={c} cy={c} r={plateRadius(size)} fill={colors.background} /> : null}
+          <Circle
+            cx={c}
+            cy={c}
+            r={size / 2 - look.borderWidth / 2}
+            fill={colors.background}
+            stroke={colors.border}
+            strokeWidth={look.borderWidth}
+          />
+        </>,
+      )}
+      <Animated.View testID="node.arcs" style={[StyleSheet.absoluteFill, { opacity: p }]}>
+        {ring(
+          <>
+            <Arcs size={size} stagesDone={stagesDone} stages={stages} look={look} />
+            <Circle
+              cx={c}
+              cy={c}
+              r={size / 2 - look.borderWidth / 2}
+              fill="none"
+              stroke={look.border}
+              strokeWidth={look.borderWidth}
+            />
+          </>,
+        )}
+      </Animated.View>
+      <Animated.View
+        testID="node.picture"
+        style={[
+          styles.clip,
+          {
+            left: 10 + look.borderWidth,
+            top: 10 + look.borderWidth,
+            width: inner,
+            height: inner,
+            borderRadius: inner / 2,
+          },
+          { opacity: p.interpolate(range(0.4, 1)) },
+        ]}
+      >
+        <View testID="node.grey" style={[styles.fill, styles.grey]}>
+          {view}
+        </View>
+        <Animated.View testID="node.colour" style={[StyleSheet.absoluteFill, { opacity: p }]}>
+          {view}
+        </Animated.View>
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: p }]}>
+        {ring(<Chip size={size} chip={stars} colors={colors} />)}
+      </Animated.View>
+      <Animated.View
+        testID="node.lock.rising"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            opacity: p.interpolate(range(1, 0)),
+            // About the lock chip's centre, which lies on the circle's lower edge.
+            transformOrigin: `${c}px ${size + 10}px`,
+            transform: [
+              { translateY: p.interpolate(range(0, -14)) },
+              { scale: p.interpolate(range(1, 1.3)) },
+            ],
+          },
+        ]}
+      >
+        {ring(<Chip size={size} chip="lock" colors={colors} />)}
+      </Animated.View>
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  art: { position: 'absolute', left: 0, top: 0, overflow: 'visible' },
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  // The colour matrix of full grey (BT.709 weights): CSS grayscale(1) in a browser, the same
-  // matrix as a colour filter on Android.
+  clip: { position: 'absolute', overflow: 'hidden' },
+  // The colour matrix of full grey with the BT.709 weights: CSS grayscale(1) in a browser; on
+  // Android the same matrix as a colour filter on the view's layer.
   grey: { filter: 'grayscale(1)' } as ViewStyle,
-  strip: {
-    position: 'absolute',
-    left: -100,
-    right: -100,
-    height: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stacked: { position: 'absolute' },
-  pill: {
-    height: 22,
-    borderRadius: 999,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-  },
+  lockedPicture: { filter: 'grayscale(1)', opacity: 0.4 } as ViewStyle,
+  glyph: { position: 'absolute', textAlign: 'center' },
 });

@@ -3,7 +3,8 @@
  * arcs, the plate, the colours by node state and the grey picture's colour
  * matrix.
  */
-import { withOpacity, type AppColors } from '@/core/ui/app_colors';
+import { argbToColor, colorToArgb, withOpacity, type AppColors } from '@/core/ui/app_colors';
+import { starPoints } from '@/core/ui/facet_star_geometry';
 
 import type { NodeState } from '../../data/lesson_state';
 
@@ -119,4 +120,106 @@ export function greyed(t: number): number[][] {
 export function applyMatrix(matrix: number[][], rgb: readonly [number, number, number]): number[] {
   const [r, g, b] = rgb;
   return matrix.slice(0, 3).map((row) => row[0]! * r + row[1]! * g + row[2]! * b + row[4]! * 255);
+}
+
+const channels = (color: string) => {
+  const argb = colorToArgb(color);
+  return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255] as const;
+};
+
+/**
+ * A flat colour of the picture as a locked node shows it: through the grey
+ * matrix, then at `opacity` over `background`, as one opaque colour.
+ */
+export function greyOver(color: string, background: string, opacity: number): string {
+  const grey = applyMatrix(greyed(1), channels(color));
+  const under = channels(background);
+  const mixed = grey.map((g, i) =>
+    Math.round(Math.min(255, Math.max(0, opacity * g + (1 - opacity) * under[i]!))),
+  );
+  return argbToColor(((0xff << 24) | (mixed[0]! << 16) | (mixed[1]! << 8) | mixed[2]!) >>> 0);
+}
+
+/** Material's outlined lock (24 × 24), to be scaled into a chip. */
+const LOCK_OUTLINE =
+  'M12 17c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm6-9h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zM8.9 6c0-1.71 1.39-3.1 3.1-3.1s3.1 1.39 3.1 3.1v2H8.9V6zM18 20H6V10h12v10z';
+
+const lockPaths = new Map<string, string>();
+
+/** The lock icon in a box of side `size` at (left, top), as one path (made once per place). */
+export function lockPath(left: number, top: number, size: number): string {
+  const key = `${left} ${top} ${size}`;
+  let path = lockPaths.get(key);
+  if (path === undefined) lockPaths.set(key, (path = placedLock(left, top, size)));
+  return path;
+}
+
+function placedLock(left: number, top: number, size: number): string {
+  const k = size / 24;
+  // Relative commands keep their offsets; only absolute coordinates move and scale.
+  return LOCK_OUTLINE.replace(
+    /([MLHVCSQTAZmlhvcsqtaz])([^MLHVCSQTAZmlhvcsqtaz]*)/g,
+    (_, cmd: string, args: string) => {
+      const nums = (args.match(/-?\d*\.?\d+(?:e-?\d+)?/g) ?? []).map(Number);
+      const absolute = cmd === cmd.toUpperCase();
+      const scaled = nums.map((n, i) => {
+        if (!absolute) return n * k;
+        if (cmd === 'H') return left + n * k;
+        if (cmd === 'V') return top + n * k;
+        return (i % 2 === 0 ? left : top) + n * k;
+      });
+      return cmd + scaled.map((n) => Number(n.toFixed(3))).join(' ');
+    },
+  );
+}
+
+export interface StarStroke {
+  readonly d: string;
+  readonly fill?: string;
+  readonly stroke?: string;
+  readonly strokeWidth?: number;
+}
+
+/**
+ * Three still faceted stars (the kit's facet star geometry and colours) in a
+ * row from (left, top), `size` each with `gap` between, the first `earned`
+ * of them gold: as few paths as there are colours.
+ */
+export function starPaths(
+  left: number,
+  top: number,
+  size: number,
+  gap: number,
+  earned: number,
+  colors: AppColors,
+): StarStroke[] {
+  const groups = new Map<string, string[]>();
+  const add = (key: string, d: string) => {
+    const list = groups.get(key) ?? [];
+    list.push(d);
+    groups.set(key, list);
+  };
+  for (let k = 0; k < 3; k += 1) {
+    const on = k < earned;
+    const x0 = left + k * (size + gap);
+    const pts = starPoints().map((p) => ({ x: x0 + p.x * size, y: top + p.y * size }));
+    const c = { x: x0 + 0.5 * size, y: top + 0.52 * size };
+    const tri = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      `M${c.x} ${c.y}L${a.x} ${a.y}L${b.x} ${b.y}Z`;
+    const [f1, f2, f3] = on
+      ? [colors.starEarned1, colors.starEarned2, colors.starEarned3]
+      : [colors.starEmpty1, colors.starEmpty2, colors.starEmpty3];
+    for (let i = 0; i < 5; i += 1) {
+      const point = pts[2 * i]!;
+      add(`fill ${f1}`, tri(pts[(2 * i + 9) % 10]!, point));
+      add(`fill ${f2}`, tri(point, pts[2 * i + 1]!));
+    }
+    add(`stroke ${f3}`, `M${pts.map((p) => `${p.x} ${p.y}`).join('L')}Z`);
+  }
+  return [...groups].map(([key, ds]) => {
+    const [kind, color] = key.split(' ') as [string, string];
+    return kind === 'fill'
+      ? { d: ds.join(''), fill: color }
+      : { d: ds.join(''), stroke: color, strokeWidth: Math.max(0.035 * size, 1) };
+  });
 }
