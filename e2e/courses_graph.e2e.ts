@@ -268,6 +268,22 @@ describe.each(['light', 'dark'] as const)('the seeded lesson in the %s theme', (
     );
     expect(hit).toBe(false);
     await expect(page.getByRole('button', { name: 'Закрыть' }).count()).resolves.toBe(1);
+    // The dialog is modal for the keyboard too: Tab goes round the barrier and the button (and
+    // the end of the document), never to the page below.
+    const focused: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await page.keyboard.press('Tab');
+      focused.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          if (!el || el === document.body) return 'end';
+          if (!el.closest('[data-testid="bubble.frame"]'))
+            return `outside: ${el.outerHTML.slice(0, 80)}`;
+          return el.getAttribute('data-testid') ?? '';
+        }),
+      );
+    }
+    expect(focused).toEqual(['bubble.barrier', 'bubble.start', 'end', 'bubble.barrier']);
     await page.screenshot({ path: path.join(RESULTS, `${theme}-bubble.png`) });
     await key(page, 'bubble.start').click();
     await bubble.waitFor({ state: 'detached' });

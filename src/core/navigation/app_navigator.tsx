@@ -10,9 +10,9 @@ import type {
   Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
@@ -54,13 +54,28 @@ const dialogOptions = {
 function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const router = useAppRouter();
   const entry = useNotifier(router, (r) => r.entry(route.key));
+  // A page still in view under a dialog takes no keyboard focus in a browser (the dialog is
+  // modal) and is hidden from screen readers.
+  const behind = useNotifier(router, (r) => r.top?.key !== route.key && !r.isCovered(route.key));
+  const view = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = view.current as unknown as HTMLElement | null;
+    if (node) node.inert = behind;
+  }, [behind]);
   const id = route.name;
   const build = router.table.has(id) ? router.table.route(id).page : undefined;
   const page = entry?.kind === 'page' ? entry : null;
   const location = page?.location ?? (route.params as RouteParams | undefined)?.location ?? '';
   return (
     <PageKeyContext.Provider value={route.key}>
-      <View style={styles.fill} testID={`page.${id}`}>
+      <View
+        ref={view}
+        style={styles.fill}
+        testID={`page.${id}`}
+        aria-hidden={behind || undefined}
+        importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
+      >
         {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
       </View>
     </PageKeyContext.Provider>

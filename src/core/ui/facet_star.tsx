@@ -11,7 +11,6 @@ export { starPoints };
 
 export const FACET_STAR_CYCLE_MS = 4200;
 
-
 /**
  * The sparkle's size on an earned star of side s: 0.07 × s, growing by up
  * to 0.1 × s in the first quarter of the star's shifted cycle while it runs.
