@@ -49,6 +49,8 @@ export function useTextWidths(texts: readonly string[], style: WordStyle): TextW
           <Text
             key={text}
             style={[style, lineStyle]}
+            // The size asked for is already the scaled one.
+            allowFontScaling={false}
             numberOfLines={1}
             onTextLayout={(event: NativeSyntheticEvent<TextLayoutEventData>) => {
               const line = event.nativeEvent.lines[0];

@@ -1,7 +1,6 @@
 import {
   captionLeft,
   captionWidth,
-  dashSegments,
   fittedFontSize,
   layOutGraph,
   linkKind,
@@ -71,19 +70,6 @@ describe('links', () => {
     ],
   ] as const)('%s', (_, style, child, parentDone, kind) => {
     expect(linkKind(style, child, parentDone)).toBe(kind);
-  });
-
-  it('dashes 5 long with gaps of 6 from the parent, the last one cut at the child', () => {
-    const dashes = dashSegments({ x: 0, y: 0 }, { x: 0, y: 25 });
-    expect(dashes.map(([a, b]) => [a.y, b.y])).toEqual([
-      [0, 5],
-      [11, 16],
-      [22, 25],
-    ]);
-    const slanted = dashSegments({ x: 0, y: 0 }, { x: 30, y: 40 });
-    expect(slanted).toHaveLength(5);
-    expect(slanted[1]![0]).toEqual({ x: 6.6, y: 8.8 });
-    expect(dashSegments({ x: 3, y: 3 }, { x: 3, y: 3 })).toEqual([]);
   });
 });
 

@@ -46,21 +46,6 @@ export function linkKind(
   return parentCompleted ? 'gold' : 'line';
 }
 
-/** The dashes of a dashed link: 5 long with gaps of 6, from the parent; none for a link of length 0. */
-export function dashSegments(from: Point, to: Point): [Point, Point][] {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const length = Math.hypot(dx, dy);
-  if (!(length > 0)) return [];
-  const at = (d: number): Point => ({
-    x: from.x + (dx * d) / length,
-    y: from.y + (dy * d) / length,
-  });
-  const dashes: [Point, Point][] = [];
-  for (let d = 0; d < length; d += 11) dashes.push([at(d), at(Math.min(d + 5, length))]);
-  return dashes;
-}
-
 /**
  * A caption's width: at most 136 and the view's width, and short of every
  * other node of its row by 4 on the screen, but never below the minimum
