@@ -145,10 +145,19 @@ const watchChanges = `(() => {
   window.__changes = { observer, changed };
 })()`;
 
-/** Stops recording and sorts what changed: the opened chapters' nodes, link layers, the rest. */
+/**
+ * Stops recording and sorts what changed (the elements the page's script
+ * changed, and the elements the browser animates itself): the opened
+ * chapters' nodes, link layers, the rest.
+ */
 const sortChanges = `(() => {
   const { observer, changed } = window.__changes;
   observer.disconnect();
+  const graph = document.querySelector('[data-testid="graph.bench"]');
+  for (const animation of document.getAnimations()) {
+    const target = animation.effect && animation.effect.target;
+    if (target && graph.contains(target)) changed.add(target);
+  }
   const ids = window.__graphBench.unlocking;
   const count = { unlockingNodes: 0, linkLayers: 0, elsewhere: 0 };
   const elsewhere = [];

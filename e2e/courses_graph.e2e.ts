@@ -110,6 +110,10 @@ async function box(page: Page, k: string) {
   return b;
 }
 
+/** Whether a node is a button (a button element, or an element with that role). */
+const isButton = (page: Page, id: string) =>
+  node(page, id).evaluate((el) => el.matches('button, [role="button"]'));
+
 /** Whether a node plays its unlock now (its lock chip rises). */
 const unlocking = (page: Page, id: string) =>
   node(page, id)
@@ -159,6 +163,21 @@ const measureScript = (selector: string, words: string[]) => `(() => {
   });
 })()`;
 
+/** The moment (0 to 1) at which the ease-out curve (cubic 0, 0, 0.58, 1) reaches `progress`. */
+function timeOfProgress(progress: number): number {
+  const at = (s: number) => ({
+    t: 3 * (1 - s) * s * s * 0.58 + s * s * s,
+    p: 3 * (1 - s) * s * s + s * s * s,
+  });
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 60; i += 1) {
+    const mid = (lo + hi) / 2;
+    if (at(mid).p < progress) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2).t;
+}
+
 const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 
 describe.each(['light', 'dark'] as const)('the seeded lesson in the %s theme', (theme) => {
@@ -172,7 +191,7 @@ describe.each(['light', 'dark'] as const)('the seeded lesson in the %s theme', (
     await expect(
       key(page, 'graph.first-princes').locator('[data-testid^="graph.node."]').count(),
     ).resolves.toBe(2);
-    await expect(node(page, 'slavs').getAttribute('role')).resolves.toBe('button');
+    await expect(isButton(page, 'slavs')).resolves.toBe(true);
     await expect(node(page, 'rurik').getAttribute('role')).resolves.toBe('img');
     await expect(node(page, 'rurik').getAttribute('aria-label')).resolves.toBe(
       'Рюрик в Новгороде, закрыт, этапов пройдено 0 из 2',
@@ -232,7 +251,18 @@ describe.each(['light', 'dark'] as const)('the seeded lesson in the %s theme', (
       await centre('locked'),
       background.map((bg) => 0.4 * luma + 0.6 * bg),
     );
-    // Halfway through the unlock: the matrix at t = 0.5, at opacity 0.7.
+    // Halfway through the unlock (progress 0.5 after the ease-out curve): the matrix at t = 0.5,
+    // at opacity 0.7. In a browser the layers are CSS animations: held at that moment here.
+    await page.evaluate(
+      `(() => {
+        const host = document.querySelector('[data-testid="gallery.swatch.current"]');
+        for (const animation of document.getAnimations()) {
+          if (!host.contains(animation.effect.target)) continue;
+          animation.pause();
+          animation.currentTime = ${900 * timeOfProgress(0.5)};
+        }
+      })()`,
+    );
     expectClose(
       await centre('current'),
       [r, g, b].map((c, i) => 0.7 * (0.5 * c + 0.5 * luma) + 0.3 * background[i]!),
@@ -319,7 +349,7 @@ describe('the unlock animation', () => {
     const took = Date.now() - started;
     expect(took).toBeGreaterThan(800);
     expect(took).toBeLessThan(2000);
-    await expect(node(page, 'rurik').getAttribute('role')).resolves.toBe('button');
+    await expect(isButton(page, 'rurik')).resolves.toBe(true);
     await expect(
       key(page, 'graph.varangians').locator('[data-testid="graph.links.gold"]').count(),
     ).resolves.toBe(1);
@@ -352,7 +382,7 @@ describe('the unlock animation', () => {
     const page = await open('light', 'reduce');
     const seen: boolean[] = [];
     await key(page, 'gallery.lesson.reload').click();
-    await expect(node(page, 'rurik').getAttribute('role')).resolves.toBe('button');
+    await expect(isButton(page, 'rurik')).resolves.toBe(true);
     for (let i = 0; i < 5; i += 1) {
       seen.push(await unlocking(page, 'rurik'));
       await page.waitForTimeout(100);
@@ -360,7 +390,7 @@ describe('the unlock animation', () => {
     await key(page, 'gallery.lesson.cover').click();
     await key(page, 'gallery.cover.reload').click();
     await key(page, 'gallery.cover.close').click();
-    await expect(node(page, 'oleg').getAttribute('role')).resolves.toBe('button');
+    await expect(isButton(page, 'oleg')).resolves.toBe(true);
     seen.push(await unlocking(page, 'oleg'));
     expect(seen.every((s) => !s)).toBe(true);
   });

@@ -6,6 +6,8 @@
  * opening 10 locked chapters (the 900 ms unlock), and reading which parts of
  * the page changed meanwhile.
  */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
@@ -104,7 +106,14 @@ function benchLesson(opened: boolean): Direction {
   return new Direction('bench', 'Сто глав', chapters, new DirectionGraph(100, ROWS, nodes, edges));
 }
 
+/** As the app does before its first page, the icon font is loaded before the screen shows. */
 export function GraphBenchScreen() {
+  const [iconsLoaded, iconsFailed] = useFonts(MaterialIcons.font);
+  if (!iconsLoaded && !iconsFailed) return null;
+  return <BenchLesson />;
+}
+
+function BenchLesson() {
   const colors = useAppColors();
   const named = useAppTextStyles();
   const [mode, setMode] = useState<BenchMount>('graph');

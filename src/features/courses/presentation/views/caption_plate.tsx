@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import type { AppTextStyle } from '@/core/ui/app_text_styles';
+
 export interface CaptionPlateProps {
   readonly testID: string;
   /** The caption box: the plate is centred in it and at most as wide. */
@@ -7,9 +9,24 @@ export interface CaptionPlateProps {
   readonly top: number;
   readonly width: number;
   readonly visible: boolean;
-  readonly textStyle: TextStyle;
-  readonly background: string;
+  /** The text's face, size, line height and colour. */
+  readonly look: AppTextStyle;
+  /** The plate's colour. */
+  readonly plate: string;
   readonly children: string;
+}
+
+const looks = new Map<string, TextStyle>();
+
+/** The text and plate style of a look, made once (a graph has a handful of looks). */
+function styleOf(look: AppTextStyle, plate: string): TextStyle {
+  const key = `${look.fontFamily}|${look.fontSize}|${look.lineHeight}|${look.color}|${plate}`;
+  let made = looks.get(key);
+  if (!made) {
+    made = StyleSheet.create({ t: { ...look, backgroundColor: plate } }).t;
+    looks.set(key, made);
+  }
+  return made;
 }
 
 /**
@@ -23,8 +40,8 @@ export function CaptionPlate({
   top,
   width,
   visible,
-  textStyle,
-  background,
+  look,
+  plate,
   children,
 }: CaptionPlateProps) {
   return (
@@ -35,11 +52,7 @@ export function CaptionPlate({
       importantForAccessibility="no-hide-descendants"
       aria-hidden
     >
-      <Text
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[textStyle, styles.plate, { backgroundColor: background }]}
-      >
+      <Text numberOfLines={3} ellipsizeMode="tail" style={[styleOf(look, plate), styles.plate]}>
         {children}
       </Text>
     </View>

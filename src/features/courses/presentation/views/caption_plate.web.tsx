@@ -1,11 +1,13 @@
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import type { CSSProperties } from 'react';
 
 import type { CaptionPlateProps } from './caption_plate';
+import { ensureGraphRules } from './web_rules.web';
 
 /**
- * In a browser the plate is the text itself: as wide as its longest line
- * (at most the box), placed at the box's middle. One element per caption
- * instead of two, which a graph of a hundred chapters feels.
+ * In a browser the plate is the text itself, one plain element: as wide as
+ * its longest line (at most the box), placed at the box's middle, cut after
+ * three lines. A graph of a hundred chapters is drawn markedly sooner
+ * without a text view per caption.
  */
 export function CaptionPlate({
   testID,
@@ -13,43 +15,26 @@ export function CaptionPlate({
   top,
   width,
   visible,
-  textStyle,
-  background,
+  look,
+  plate,
   children,
 }: CaptionPlateProps) {
+  ensureGraphRules();
+  const style: CSSProperties = {
+    left: left + width / 2,
+    top,
+    maxWidth: width,
+    fontFamily: look.fontFamily,
+    fontSize: look.fontSize,
+    lineHeight: `${look.lineHeight}px`,
+    letterSpacing: look.letterSpacing,
+    color: look.color,
+    backgroundColor: plate,
+    opacity: visible ? undefined : 0,
+  };
   return (
-    <Text
-      testID={testID}
-      numberOfLines={3}
-      ellipsizeMode="tail"
-      aria-hidden
-      style={[
-        textStyle,
-        styles.plate,
-        {
-          left: left + width / 2,
-          top,
-          maxWidth: width,
-          backgroundColor: background,
-          opacity: visible ? 1 : 0,
-        },
-      ]}
-    >
+    <div className="tq-caption" data-testid={testID} aria-hidden style={style}>
       {children}
-    </Text>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({
-  plate: {
-    position: 'absolute',
-    pointerEvents: 'none',
-    width: 'max-content',
-    transform: [{ translateX: '-50%' }],
-    textAlign: 'center',
-    borderRadius: 4,
-    paddingHorizontal: 3,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  } as unknown as TextStyle,
-});

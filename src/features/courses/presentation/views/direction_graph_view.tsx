@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { Fragment, memo, useLayoutEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -30,6 +30,8 @@ import {
 } from './graph_layout';
 import { LevelNode, type ScreenRect } from './level_node';
 import { plateRadius } from './level_node_geometry';
+import { UnlockLayer, unlockStyle } from './unlock_layers';
+import { playKey } from './unlock_play';
 import type { Chapter, Direction } from '../../data/course';
 import { hasLegendary, nodeLabel, nodeStates, stagesDone } from '../../data/lesson_state';
 
@@ -298,8 +300,8 @@ function Caption({
       top={caption.top}
       width={caption.width}
       visible={widths !== null}
-      textStyle={text}
-      background={colors.background}
+      look={text}
+      plate={colors.background}
     >
       {caption.chapter.title}
     </CaptionPlate>
@@ -389,21 +391,18 @@ const Links = memo(function Links({
         <LinkPaths links={settled} colors={colors} />
       </Svg>
       {play && box ? (
-        <>
-          <Animated.View
-            pointerEvents="none"
-            style={[box.style, { opacity: play.progress.interpolate(fade(1, 0)) }]}
-          >
+        <Fragment key={playKey(play.progress)}>
+          <UnlockLayer pointerEvents="none" style={[box.style, unlockStyle(play.progress, 'out')]}>
             <Svg width={box.width} height={box.height} viewBox={box.viewBox}>
               <LinkPaths links={moving} colors={colors} asDashed />
             </Svg>
-          </Animated.View>
-          <Animated.View pointerEvents="none" style={[box.style, { opacity: play.progress }]}>
+          </UnlockLayer>
+          <UnlockLayer pointerEvents="none" style={[box.style, unlockStyle(play.progress, 'in')]}>
             <Svg width={box.width} height={box.height} viewBox={box.viewBox}>
               <LinkPaths links={moving} colors={colors} />
             </Svg>
-          </Animated.View>
-        </>
+          </UnlockLayer>
+        </Fragment>
       ) : null}
       {plates ? (
         <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -413,8 +412,6 @@ const Links = memo(function Links({
     </>
   );
 });
-
-const fade = (from: number, to: number) => ({ inputRange: [0, 1], outputRange: [from, to] });
 
 /** The box around some links with room for their stroke, as a layer's place and view box. */
 function boundsOf(links: readonly PlacedLink[]) {

@@ -1,12 +1,19 @@
 import { Image } from 'expo-image';
-import { memo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { memo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { tapHaptic } from '@/core/device/haptics';
 import type { AppColors } from '@/core/ui/app_colors';
 import { useAppColors } from '@/core/ui/app_theme';
-import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
+import { artBoundary } from '@/core/ui/art_boundary';
+import {
+  KitGlyph,
+  KitIcon,
+  kitGlyphText,
+  kitIconFamily,
+  type KitIconName,
+} from '@/core/ui/kit_icon';
 
 import {
   arcPath,
@@ -19,6 +26,10 @@ import {
   starPaths,
   type NodeLook,
 } from './level_node_geometry';
+import { glyphInArt } from './node_glyph';
+import { NodeTouch } from './node_touch';
+import { UnlockLayer, unlockStyle } from './unlock_layers';
+import { playKey } from './unlock_play';
 import type { NodeState } from '../../data/lesson_state';
 
 /** A rectangle in screen coordinates. */
@@ -74,7 +85,6 @@ export interface LevelNodeProps {
 export const LevelNode = memo(function LevelNode(props: LevelNodeProps) {
   const { state, size, label, unlock, onTap, style, testID } = props;
   const colors = useAppColors();
-  const ref = useRef<View>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const locked = state === 'locked';
   const picture = props.picture !== null && failed !== props.picture ? props.picture : null;
@@ -82,15 +92,21 @@ export const LevelNode = memo(function LevelNode(props: LevelNodeProps) {
   const side = size + 20;
   const body =
     unlock && !locked ? (
-      <Unlocking {...props} picture={picture} onError={onError} colors={colors} progress={unlock} />
+      <Unlocking
+        key={playKey(unlock)}
+        {...props}
+        picture={picture}
+        onError={onError}
+        colors={colors}
+        progress={unlock}
+      />
     ) : (
-      <Settled {...props} picture={picture} onError={onError} colors={colors} />
+      settledDrawing({ ...props, picture, onError, colors })
     );
-  const square: ViewStyle[] = [{ position: 'absolute', width: side, height: side }, style ?? {}];
+  const square = [squareOf(side), style ?? null];
   if (locked) {
     return (
       <View
-        ref={ref}
         testID={testID}
         style={square}
         accessible
@@ -101,27 +117,28 @@ export const LevelNode = memo(function LevelNode(props: LevelNodeProps) {
       </View>
     );
   }
-  const tap = () => {
-    void tapHaptic().catch(() => {});
-    // The circle's top-left corner is (10, 10) in the node's square.
-    ref.current?.measureInWindow((x, y) =>
-      onTap({ x: x + 10, y: y + 10, width: size, height: size }),
-    );
-  };
+  const haptic = () => void tapHaptic().catch(() => {});
+  // The circle's top-left corner is (10, 10) in the node's square.
+  const place = (x: number, y: number) =>
+    onTap({ x: x + 10, y: y + 10, width: size, height: size });
   return (
-    <Pressable
-      ref={ref}
-      testID={testID}
-      style={square}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={tap}
-    >
+    <NodeTouch testID={testID} style={square} label={label} onPress={haptic} onPlace={place}>
       {body}
-    </Pressable>
+    </NodeTouch>
   );
 });
+
+const squares = new Map<number, ViewStyle>();
+
+/** The node's square of a side, made once per side. */
+function squareOf(side: number): ViewStyle {
+  let square = squares.get(side);
+  if (!square) {
+    square = StyleSheet.create({ s: { position: 'absolute', width: side, height: side } }).s;
+    squares.set(side, square);
+  }
+  return square;
+}
 
 interface DrawProps extends LevelNodeProps {
   readonly colors: AppColors;
@@ -129,7 +146,7 @@ interface DrawProps extends LevelNodeProps {
 }
 
 /** The stage ring's arcs as at most two strokes (filled and empty), one when they look alike. */
-function Arcs({
+function arcs({
   size,
   stagesDone,
   stages,
@@ -169,7 +186,7 @@ function Arcs({
 }
 
 /** The chip strip's pill: the lock, or the legendary stars, or nothing. */
-function Chip({
+function chipArt({
   size,
   chip,
   colors,
@@ -184,10 +201,18 @@ function Chip({
   const top = size - 1;
   if (chip === 'lock') {
     return (
-      <G testID="node.lock">
-        <Rect x={c - 13} y={top} width={26} height={22} rx={11} fill={colors.surfaceMuted} />
+      <>
+        <Rect
+          testID="node.lock"
+          x={c - 13}
+          y={top}
+          width={26}
+          height={22}
+          rx={11}
+          fill={colors.surfaceMuted}
+        />
         <Path d={lockPath(c - 8, top + 3, 16)} fill={colors.textFaint} />
-      </G>
+      </>
     );
   }
   const stars = starPaths(c - 36 + 8, top + 3, 16, 4, chip, colors);
@@ -215,7 +240,7 @@ function Chip({
 const chipOf = (state: NodeState, stars: number | null): 'lock' | number | null =>
   state === 'locked' ? 'lock' : stars;
 
-function Settled({
+function settledDrawing({
   state,
   size,
   stagesDone,
@@ -235,11 +260,12 @@ function Settled({
     ? greyOver(colors.surfaceMuted, colors.background, 0.4)
     : colors.surfaceMuted;
   const iconInk = locked ? greyOver(colors.accentText, colors.background, 0.4) : colors.accentText;
+  const inArt = !picture && glyphInArt ? kitGlyphText(icon) : null;
   return (
     <>
-      <Svg testID="node.ring" width={c * 2} height={c * 2 + 2} style={styles.art}>
+      <Svg testID="node.ring" width={c * 2} height={c * 2 + 2} style={[styles.art, artBoundary]}>
         {plate ? <Circle cx={c} cy={c} r={plateRadius(size)} fill={colors.background} /> : null}
-        <Arcs size={size} stagesDone={stagesDone} stages={stages} look={look} />
+        {arcs({ size, stagesDone, stages, look })}
         <Circle
           cx={c}
           cy={c}
@@ -248,15 +274,29 @@ function Settled({
           stroke={look.border}
           strokeWidth={look.borderWidth}
         />
-        <Chip size={size} chip={chipOf(state, stars)} colors={colors} />
+        {inArt !== null ? (
+          <SvgText
+            testID="node.icon"
+            x={c}
+            y={c}
+            fill={iconInk}
+            fontFamily={kitIconFamily}
+            fontSize={size * 0.4}
+            textAnchor="middle"
+            alignmentBaseline="central"
+          >
+            {inArt}
+          </SvgText>
+        ) : null}
+        {chipArt({ size, chip: chipOf(state, stars), colors })}
       </Svg>
       {picture ? (
         <PictureClip size={size} border={look.borderWidth} grey={locked}>
           <NetworkPicture uri={picture} onError={onError} />
         </PictureClip>
-      ) : (
-        <Glyph icon={icon} size={size} color={iconInk} />
-      )}
+      ) : inArt === null ? (
+        glyph({ icon, size, color: iconInk })
+      ) : null}
     </>
   );
 }
@@ -311,20 +351,19 @@ function NetworkPicture({ uri, onError }: { uri: string; onError: () => void }) 
   );
 }
 
-function Glyph({ icon, size, color }: { icon: KitIconName; size: number; color: string }) {
-  return (
-    <KitIcon
-      testID="node.icon"
-      name={icon}
-      size={size * 0.4}
-      color={color}
-      allowFontScaling={false}
-      style={[styles.glyph, { left: 10, top: 10, width: size, height: size, lineHeight: size }]}
-    />
-  );
-}
+const glyphBoxes = new Map<number, object>();
 
-const range = (from: number, to: number) => ({ inputRange: [0, 1], outputRange: [from, to] });
+/** The icon centred in the circle, its box made once per node size. */
+function glyph({ icon, size, color }: { icon: KitIconName; size: number; color: string }) {
+  let place = glyphBoxes.get(size);
+  if (!place) {
+    place = StyleSheet.create({
+      box: { ...styles.glyph, left: 10, top: 10, width: size, height: size, lineHeight: size },
+    }).box;
+    glyphBoxes.set(size, place);
+  }
+  return <KitGlyph testID="node.icon" name={icon} size={size * 0.4} color={color} style={place} />;
+}
 
 /**
  * A node on its way from locked to its own state at progress p: the locked
@@ -379,10 +418,10 @@ function Unlocking({
           />
         </>,
       )}
-      <Animated.View testID="node.arcs" style={[StyleSheet.absoluteFill, { opacity: p }]}>
+      <UnlockLayer testID="node.arcs" style={[StyleSheet.absoluteFill, unlockStyle(p, 'in')]}>
         {ring(
           <>
-            <Arcs size={size} stagesDone={stagesDone} stages={stages} look={look} />
+            {arcs({ size, stagesDone, stages, look })}
             <Circle
               cx={c}
               cy={c}
@@ -393,8 +432,8 @@ function Unlocking({
             />
           </>,
         )}
-      </Animated.View>
-      <Animated.View
+      </UnlockLayer>
+      <UnlockLayer
         testID="node.picture"
         style={[
           styles.clip,
@@ -405,36 +444,30 @@ function Unlocking({
             height: inner,
             borderRadius: inner / 2,
           },
-          { opacity: p.interpolate(range(0.4, 1)) },
+          unlockStyle(p, 'picture'),
         ]}
       >
         <View testID="node.grey" style={[styles.fill, styles.grey]}>
           {view}
         </View>
-        <Animated.View testID="node.colour" style={[StyleSheet.absoluteFill, { opacity: p }]}>
+        <UnlockLayer testID="node.colour" style={[StyleSheet.absoluteFill, unlockStyle(p, 'in')]}>
           {view}
-        </Animated.View>
-      </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: p }]}>
-        {ring(<Chip size={size} chip={stars} colors={colors} />)}
-      </Animated.View>
-      <Animated.View
+        </UnlockLayer>
+      </UnlockLayer>
+      <UnlockLayer style={[StyleSheet.absoluteFill, unlockStyle(p, 'in')]}>
+        {ring(chipArt({ size, chip: stars, colors }))}
+      </UnlockLayer>
+      <UnlockLayer
         testID="node.lock.rising"
         style={[
           StyleSheet.absoluteFill,
-          {
-            opacity: p.interpolate(range(1, 0)),
-            // About the lock chip's centre, which lies on the circle's lower edge.
-            transformOrigin: `${c}px ${size + 10}px`,
-            transform: [
-              { translateY: p.interpolate(range(0, -14)) },
-              { scale: p.interpolate(range(1, 1.3)) },
-            ],
-          },
+          // About the lock chip's centre, which lies on the circle's lower edge.
+          { transformOrigin: `${c}px ${size + 10}px` },
+          unlockStyle(p, 'lockRise'),
         ]}
       >
-        {ring(<Chip size={size} chip="lock" colors={colors} />)}
-      </Animated.View>
+        {ring(chipArt({ size, chip: 'lock', colors }))}
+      </UnlockLayer>
     </>
   );
 }
