@@ -1,7 +1,7 @@
 /**
  * Render benchmark of the chapter graph in the web build.
  *
- *   npm run bench:graph [-- rounds=7]
+ *   npm run bench:graph [-- rounds=15]
  *
  * Builds the kit gallery's web export, serves it on 127.0.0.1 and opens its
  * graph screen (`?bench=graph`) in headless Chromium at a phone viewport:
@@ -198,7 +198,7 @@ const scrollAround = `(async () => {
 })()`;
 
 async function main() {
-  const rounds = Number(process.argv.find((a) => a.startsWith('rounds='))?.slice(7) ?? 7);
+  const rounds = Number(process.argv.find((a) => a.startsWith('rounds='))?.slice(7) ?? 15);
   let dist = process.env.TARQUEL_BENCH_DIST ?? '';
   let work = '';
   if (!dist) {
