@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api/api_providers';
 import { deviceZoneProvider } from '@/core/device/device_providers';
-import { entry } from '@/core/di/container';
-import { deferredEntry, deferredFamily, readFor } from '@/core/di/deferred';
+import { entry, type Container } from '@/core/di/container';
+import { deferredEntry, deferredFamily, queryClientProvider, readFor } from '@/core/di/deferred';
 
 import { AttemptsRepository } from './data/attempts_repository';
 import { ServerCourseProgress, type CourseProgressSource } from './data/course_progress';
@@ -98,3 +98,14 @@ export const userCoursesProvider = deferredFamily({
   fetch: (container, userId: string) => study(container, 'userCoursesProvider').of(userId),
   autoDispose: true,
 });
+
+/**
+ * Fetches a theme again for the pages that watch it and waits for the
+ * answer; its outcome shows through the loader's state, so nothing is thrown.
+ */
+export async function refreshTheme(container: Container, themeId: string): Promise<void> {
+  await container
+    .read(queryClientProvider)
+    .refetchQueries({ queryKey: coursesKeys.theme(themeId) })
+    .catch(() => undefined);
+}

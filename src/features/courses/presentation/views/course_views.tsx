@@ -75,7 +75,11 @@ export function AsyncBody<T>({
       >
         <InlineMessage text={errorMessage(value.error)} tone="error" centered />
         <View style={styles.gap8} />
-        <TextLinkButton label="Повторить" onPressed={() => void onRefresh()} testID="courses.retry" />
+        <TextLinkButton
+          label="Повторить"
+          onPressed={() => void onRefresh()}
+          testID="courses.retry"
+        />
       </ScrollView>
     );
   }
@@ -340,4 +344,28 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   divider: { width: 1.5, height: 18, marginHorizontal: 14 },
+});
+
+/** The toolkit's plain top bar: a back arrow alone, while a page has nothing to head it. */
+export function PlainTopBar({ onBack }: { onBack: () => void }) {
+  const colors = useAppColors();
+  return (
+    <View style={[topBar.bar, { backgroundColor: colors.background }]}>
+      <Pressable
+        testID="page.back"
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={onBack}
+        hitSlop={4}
+        style={topBar.back}
+      >
+        <KitIcon name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const topBar = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

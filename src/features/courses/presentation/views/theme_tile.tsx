@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -48,15 +48,16 @@ export function ThemeTile(props: ThemeTileProps) {
   const reduced = useReduceMotion() === true;
   const [form, setForm] = useState(open);
   const [outgoing, setOutgoing] = useState<boolean | null>(null);
-  const heights = useRef(new Map<boolean, number>());
+  // The height of the form at rest, where a change of form starts from.
+  const [restHeight, setRestHeight] = useState<number | null>(null);
   const [fade] = useState(() => new Animated.Value(1));
   const [height] = useState(() => new Animated.Value(0));
   const [incomingHeight, setIncomingHeight] = useState<number | null>(null);
 
   if (open !== form) {
     setForm(open);
-    const from = heights.current.get(form);
-    if (!reduced && from !== undefined) {
+    const from = restHeight;
+    if (!reduced && from !== null) {
       setOutgoing(form);
       setIncomingHeight(null);
       height.setValue(from);
@@ -93,13 +94,9 @@ export function ThemeTile(props: ThemeTileProps) {
   }, [outgoing, incomingHeight, height]);
 
   const moving = outgoing !== null;
-  const card = (isOpen: boolean) =>
-    isOpen ? <OpenCard {...props} /> : <CompactCard {...props} />;
+  const card = (isOpen: boolean) => (isOpen ? <OpenCard {...props} /> : <CompactCard {...props} />);
   return (
-    <Animated.View
-      testID={testID}
-      style={moving ? { height, overflow: 'hidden' } : null}
-    >
+    <Animated.View testID={testID} style={moving ? { height, overflow: 'hidden' } : null}>
       {moving ? (
         <Animated.View
           key={outgoing ? 'open' : 'compact'}
@@ -115,8 +112,8 @@ export function ThemeTile(props: ThemeTileProps) {
         style={moving ? [styles.pinned, { opacity: fade }] : null}
         onLayout={(e) => {
           const h = e.nativeEvent.layout.height;
-          heights.current.set(form, h);
           if (moving) setIncomingHeight(h);
+          setRestHeight(h);
         }}
       >
         {card(form)}
@@ -212,7 +209,13 @@ function OpenCard({ theme, progress, onContinue, onOverview, onMaterials }: Them
       ]}
     >
       <View style={styles.row14}>
-        <CoverImage url={theme.cover?.small ?? null} size={64} icon="menu-book" border={2} gap={2} />
+        <CoverImage
+          url={theme.cover?.small ?? null}
+          size={64}
+          icon="menu-book"
+          border={2}
+          gap={2}
+        />
         <View style={styles.column}>
           {current ? (
             <View style={[styles.chip, { backgroundColor: colors.accent }]}>
@@ -330,10 +333,7 @@ function ContinueButton({ label, onPress }: { label: string; onPress: () => void
         >
           <Text
             numberOfLines={1}
-            style={[
-              textStyleWith(text.titleMedium, { color: colors.onPrimary }),
-              styles.shrink,
-            ]}
+            style={[textStyleWith(text.titleMedium, { color: colors.onPrimary }), styles.shrink]}
           >
             {label}
           </Text>

@@ -76,7 +76,15 @@ export interface LessonCardProps {
 }
 
 /** One lesson of a theme with its progress; the current one is ringed. */
-export function LessonCard({ number, title, done, total, current, onTap, testID }: LessonCardProps) {
+export function LessonCard({
+  number,
+  title,
+  done,
+  total,
+  current,
+  onTap,
+  testID,
+}: LessonCardProps) {
   const colors = useAppColors();
   const named = useAppTextStyles();
   const text = useTextTheme();
