@@ -402,6 +402,7 @@ export function LessonScreen({ courseId, themeId, lessonId }: LessonScreenProps)
               {value.directions.map((lesson, i) => (
                 <View
                   key={lesson.id}
+                  testID={`lesson.part.${lesson.id}`}
                   style={styles.section}
                   onLayout={(event) => placeSection(lesson, i, event)}
                 >
