@@ -97,6 +97,12 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
+  // The tab pages load on first need; compiling the shop's page tree cold takes
+  // longer than a wait should, so it is loaded once before the cases.
+  beforeAll(async () => {
+    await import('@/features/shop/presentation/shop_screen');
+  }, 60_000);
+
   it('shows the three tabs with their labels, the open one selected', async () => {
     renderShell();
     expect(screen.getByTestId('tab.course')).toHaveTextContent('Курс');
@@ -115,8 +121,7 @@ describe('MainShell', () => {
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    // The shop's page loads on first need; a loaded machine takes a while.
-    expect(await screen.findByTestId('shop.screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('shop.screen')).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
