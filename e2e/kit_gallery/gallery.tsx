@@ -8,6 +8,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ActivitySection } from './activity_section';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
@@ -194,6 +195,7 @@ function Gallery() {
         </View>
       </Section>
       <StreakSection />
+      <ActivitySection />
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
           <Pressable
