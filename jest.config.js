@@ -1,7 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
+// Watch plugins are an option of the whole run, not of one project.
+const { watchPlugins: _watchPlugins, ...expoWebPreset } = require('jest-expo/web/jest-preset');
 
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-safe-area-context|react-native-screens|react-native-gesture-handler|react-native-view-shot|@vkid|@fontsource))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-svg|react-native-paper|react-native-reanimated|react-native-worklets|react-native-safe-area-context|react-native-screens|react-native-gesture-handler|react-native-view-shot|@vkid|@fontsource|@noble))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -9,7 +11,11 @@ const transformIgnorePatterns = [
 // The source root's alias, as tsconfig.json and Metro resolve it.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
-/** Pure logic (`*.test.ts`) runs in plain Node; views (`*.test.tsx`) under jest-expo. */
+/**
+ * Pure logic (`*.test.ts`) runs in plain Node; views (`*.test.tsx`) under
+ * jest-expo; what a view gives a browser (`*.test.web.tsx`) under jest-expo's
+ * web preset, rendered by react-native-web into jsdom.
+ */
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -34,6 +40,14 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/setup_views.js'],
       transformIgnorePatterns,
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...moduleNameMapper },
+    },
+    {
+      ...expoWebPreset,
+      displayName: 'web views',
+      testMatch: ['<rootDir>/src/**/*.test.web.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_web_views.js'],
+      transformIgnorePatterns,
+      moduleNameMapper: { ...expoWebPreset.moduleNameMapper, ...moduleNameMapper },
     },
   ],
 };

@@ -340,6 +340,20 @@ describe('test switches', () => {
   });
 });
 
+describe('the website pages the app links to', () => {
+  it('serve a plain Russian privacy page, and the site itself while no app is served', async () => {
+    const page = await fetch(`${t.server.url}/privacy`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await page.text();
+    expect(html).toContain('<html lang="ru">');
+    expect(html).toContain('<h1>Политика конфиденциальности</h1>');
+    expect(await (await fetch(`${t.server.url}/`)).text()).toContain('<h1>Таркел</h1>');
+    // Other paths stay unknown.
+    expect((await fetch(`${t.server.url}/nowhere`)).status).toBe(404);
+  });
+});
+
 describe('the static directory', () => {
   let dir: string;
   let secretDir: string;
@@ -363,6 +377,11 @@ describe('the static directory', () => {
       expect(js.headers.get('content-type')).toMatch(/javascript/);
       expect(await js.text()).toBe('console.log(1)');
       expect(await (await fetch(`${base}/home/courses/x`)).text()).toBe('<html>app</html>');
+      // The site is the app now, but its privacy page stays a page of its own.
+      expect(await (await fetch(`${base}/`)).text()).toBe('<html>app</html>');
+      expect(await (await fetch(`${base}/privacy`)).text()).toContain(
+        'Политика конфиденциальности',
+      );
       for (const escape of [
         '/../secret.txt',
         '/%2e%2e/secret.txt',

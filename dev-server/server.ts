@@ -1,7 +1,8 @@
 /**
  * The stand-in server's HTTP side: CORS, the version check, routing by the
  * operation table, body and query validation, bearer authentication, problem
- * answers, the test routes (test mode only) and an optional static directory.
+ * answers, the test routes (test mode only), the website's pages that the app
+ * links to and an optional static directory.
  *
  * `createDevServer` keeps its state (`world`) across `stop`/`start`, so a
  * test can take the server away and bring it back on the same port while
@@ -20,6 +21,7 @@ import { Problem, problems } from './http/problem';
 import { Route, Router } from './http/router';
 import { check, Schema } from './http/schema';
 import { defaultSettings, ServerSettings } from './settings';
+import { sitePage } from './site_pages';
 import { handleTestRoute, TestSwitches } from './test_routes';
 
 export const API_PREFIX = '/api/app';
@@ -163,7 +165,13 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
         sendArt(response, url);
         return;
       }
-      if (settings.staticDir && (request.method === 'GET' || request.method === 'HEAD')) {
+      const reading = request.method === 'GET' || request.method === 'HEAD';
+      const page = reading ? sitePage(url.pathname, Boolean(settings.staticDir)) : null;
+      if (page !== null) {
+        sendHtml(response, page);
+        return;
+      }
+      if (settings.staticDir && reading) {
         await serveStatic(settings.staticDir, url.pathname, response);
         return;
       }
@@ -314,6 +322,15 @@ function sendJson(response: http.ServerResponse, status: number, body: unknown) 
     'Cache-Control': 'no-store',
   });
   response.end(text);
+}
+
+function sendHtml(response: http.ServerResponse, html: string) {
+  response.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-cache',
+  });
+  response.end(response.req.method === 'HEAD' ? undefined : html);
 }
 
 function sendProblem(response: http.ServerResponse, problem: Problem) {

@@ -14,10 +14,13 @@
  *   });
  *
  * What the harness gives:
- * - The stand-in server runs in this process in test mode on the port that
- *   the web export was built for (global setup), serving the export on the
- *   same origin. `road` resets its state before every test, releases every
- *   switch and restarts it if a test left it stopped.
+ * - The stand-in server runs in this process in test mode, serving the web
+ *   export on the same origin. Files run in parallel, one Jest worker each:
+ *   the export is built once (global setup) and every worker serves its own
+ *   copy, with the baked server address rewritten to the worker's own port
+ *   (worker_site.ts). Roads of one file run one after another. `road` resets
+ *   the server's state before every road, releases every switch and restarts
+ *   it if a road left it stopped.
  * - `stopServer` / `startServer` / `restartServer` take the server away and
  *   bring it back on the same port; its state (accounts, sessions) survives.
  * - Test switches: `expireTokens`, `updateRequired(on)`, `dropConnections(on)`
@@ -35,6 +38,12 @@
  *   user-data directory; requests to anything but loopback are aborted.
  *   `key(page, k)` is the locator of `[data-testid="k"]`; `waitKey` waits for
  *   it to be visible. `pageErrors(page)` lists uncaught errors of the page.
+ * - Accessibility: every screen a road reaches is scanned with axe-core in
+ *   both themes, by itself — when `waitKey` (or `signInWithCode`) sees a
+ *   screen key ("page.<route id>", the tab bar, an overlay) that the road
+ *   has not scanned yet, and once at the end of the road. A critical or
+ *   serious violation fails the road; `scan(page)` scans a dialog or a sheet
+ *   that opens over a screen already scanned (accessibility.ts).
  * - `h.server` is the in-process server itself: `h.server.world` holds its
  *   state (accounts, catalogue, clock) for set-ups the test routes lack.
  * - Playwright's own page API (`page.clock`, `page.emulateMedia`, ...) is
@@ -45,12 +54,14 @@
  * never downloads a browser.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { flushFindings, prepareContext, RoadScans } from './accessibility';
+import { workerSite } from './worker_site';
 import { createDevServer, type DevServer } from '../dev-server/server';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -132,25 +143,28 @@ export interface Release {
 
 export class Harness {
   private opened: OpenedPage[] = [];
+  /** The scans of the road that runs now; none outside a road. */
+  private scans: RoadScans | null = null;
 
   private constructor(readonly server: DevServer) {}
 
   static async start(): Promise<Harness> {
-    const port = Number(process.env.TARQUEL_E2E_PORT);
-    const dist = process.env.TARQUEL_E2E_DIST;
-    if (!port || !dist) {
-      throw new Error(
-        'Run the browser suite through e2e/jest.config.js (its global setup builds the app).',
-      );
-    }
+    const site = await workerSite();
     const server = await createDevServer({
-      port,
+      port: site.port,
       host: '127.0.0.1',
       testMode: true,
-      staticDir: dist,
+      staticDir: site.dir,
       log: process.env.TARQUEL_E2E_SERVER_LOG ? (line) => console.log(line) : () => {},
     });
-    await server.start();
+    try {
+      await server.start();
+    } catch (error) {
+      throw new Error(
+        `The stand-in server of Jest worker ${process.env.JEST_WORKER_ID ?? 1} cannot listen ` +
+          `on its port ${site.port}: ${(error as Error).message}`,
+      );
+    }
     return new Harness(server);
   }
 
@@ -317,6 +331,7 @@ export class Harness {
       signup.first().waitFor({ state: 'visible', timeout: 20000 }),
       left.first().waitFor({ state: 'detached', timeout: 20000 }),
     ]);
+    await this.scans?.newScreens(page);
     if (await signup.first().isVisible()) {
       const field = signup.first();
       const nicknameInput =
@@ -349,6 +364,7 @@ export class Harness {
     await context.route('**/*', (route) =>
       isLoopback(route.request().url()) ? route.continue() : route.abort('blockedbyclient'),
     );
+    await prepareContext(context);
     const page = context.pages()[0] ?? (await context.newPage());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -362,10 +378,38 @@ export class Harness {
     return page.locator(`[data-testid="${key}"]`);
   }
 
+  /** Waits for the key to be visible; a screen not yet scanned in this road is scanned first. */
   async waitKey(page: Page, key: string, timeout = 20000): Promise<Locator> {
     const locator = this.key(page, key).first();
     await locator.waitFor({ state: 'visible', timeout });
+    await this.scans?.newScreens(page);
     return locator;
+  }
+
+  /**
+   * Scans what the page shows now with axe-core in both themes, for a dialog
+   * or a sheet over a screen that the road has already scanned.
+   */
+  async scan(page: Page, name?: string): Promise<void> {
+    if (!this.scans) throw new Error('scan() runs inside a road.');
+    await this.scans.scan(page, name);
+  }
+
+  /** Starts the scans of a road. */
+  beginRoad(name: string): void {
+    this.scans = new RoadScans(name);
+  }
+
+  /** Scans every open page as the road left it. */
+  async scanRoadEnd(): Promise<void> {
+    await this.scans?.end(this.opened.map(({ page }) => page));
+  }
+
+  /** Ends the road's scans; returns its critical and serious violations, if any. */
+  endRoad(): string | null {
+    const report = this.scans?.report() ?? null;
+    this.scans = null;
+    return report;
   }
 
   pageErrors(page: Page): string[] {
@@ -418,40 +462,42 @@ export function setUpHarness(): Harness {
   afterAll(async () => {
     await current?.close();
     current = null;
+    await flushFindings(expect.getState().testPath ?? 'e2e');
   });
   return proxy;
 }
 
 /**
- * One browser road: the server's state is reset first; on failure every open
- * page is photographed into test-results/; pages are closed afterwards.
+ * One browser road: the server's state is reset first; every screen it
+ * reaches is scanned for accessibility; on failure every open page is
+ * photographed into test-results/; pages are closed afterwards.
  */
 export function road(name: string, body: () => Promise<void>, timeout?: number): void {
-  defineRoad(test, name, body, timeout);
-}
-
-/** A road that is not run (for example, its screen is not built yet). */
-road.skip = (name: string, body: () => Promise<void>, timeout?: number): void => {
-  defineRoad(test.skip, name, body, timeout);
-};
-
-function defineRoad(
-  define: jest.It,
-  name: string,
-  body: () => Promise<void>,
-  timeout?: number,
-): void {
-  define(
+  test(
     name,
     async () => {
       if (!current) throw new Error('road() needs setUpHarness() in the same file.');
       const h = current;
+      const title = expect.getState().currentTestName ?? name;
       await h.reset();
+      h.beginRoad(title);
+      let failure: unknown = null;
       try {
         await body();
+        await h.scanRoadEnd();
       } catch (error) {
-        await h.screenshots(`${expect.getState().currentTestName ?? name}`);
-        throw error;
+        failure = error;
+      }
+      const violations = h.endRoad();
+      if (violations !== null) {
+        if (failure instanceof Error) failure.message += `\n\n${violations}`;
+        else failure ??= new Error(violations);
+      }
+      try {
+        if (failure !== null) {
+          await h.screenshots(title);
+          throw failure;
+        }
       } finally {
         await h.closePages();
       }
@@ -459,6 +505,3 @@ function defineRoad(
     timeout,
   );
 }
-
-/** Whether a source file of the app exists yet (roads of screens not yet built are skipped). */
-export const appHas = (relative: string): boolean => existsSync(path.join(ROOT, relative));

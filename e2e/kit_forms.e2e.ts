@@ -6,12 +6,9 @@
  */
 import type { Page } from 'playwright-core';
 
-import { appHas, road, setUpHarness } from './harness';
+import { road, setUpHarness } from './harness';
 
 const h = setUpHarness();
-
-const hasCodePage = appHas('src/features/auth/presentation/code_screen.tsx');
-const hasLogin = appHas('src/features/auth/presentation/login_screen.tsx');
 
 /**
  * Headless Chromium has no on-screen keyboard: a stand-in visual viewport
@@ -104,7 +101,7 @@ async function codeField(page: Page) {
   return tag === 'input' ? box : box.locator('input').first();
 }
 
-(hasCodePage ? road : road.skip)(
+road(
   'typing, clicking the first cell, pasting and replacing a refused code in the code cells',
   async () => {
     await h.createAccount({ email: 'cells@example.ru' });
@@ -148,23 +145,20 @@ async function codeField(page: Page) {
   },
 );
 
-(hasLogin ? road : road.skip)(
-  'a text field shows its caret and its selected text in the accent colour',
-  async () => {
-    const page = await h.openPage();
-    const email = await h.waitKey(page, 'login.email');
-    await email.fill('ivan@example.ru');
-    await email.selectText();
-    const accent = await email.evaluate((el) => getComputedStyle(el).caretColor);
-    expect(accent).toBe('rgb(191, 155, 81)');
-    const field = (await email.boundingBox())!;
-    expect(await highlightedPixels(page, field)).toBe(0);
-    expect(await accentPixels(page, field)).toBeGreaterThan(50);
-    expect(h.pageErrors(page)).toEqual([]);
-  },
-);
+road('a text field shows its caret and its selected text in the accent colour', async () => {
+  const page = await h.openPage();
+  const email = await h.waitKey(page, 'login.email');
+  await email.fill('ivan@example.ru');
+  await email.selectText();
+  const accent = await email.evaluate((el) => getComputedStyle(el).caretColor);
+  expect(accent).toBe('rgb(191, 155, 81)');
+  const field = (await email.boundingBox())!;
+  expect(await highlightedPixels(page, field)).toBe(0);
+  expect(await accentPixels(page, field)).toBeGreaterThan(50);
+  expect(h.pageErrors(page)).toEqual([]);
+});
 
-(hasLogin ? road : road.skip)(
+road(
   'an opening keyboard lifts the focused field to 12 above it, and a lower field follows the focus',
   async () => {
     const page = await h.openPage('/', {

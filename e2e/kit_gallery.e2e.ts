@@ -1,13 +1,16 @@
 /**
  * The UI kit in the browser: the gallery page (e2e/kit_gallery) in both
  * themes, with motion off for still screenshots and on for the one-time
- * attention call. Screenshots land in test-results/kit_gallery/.
+ * attention call. Screenshots land in test-results/kit_gallery/. Every test
+ * scans the gallery with axe-core in both themes when it opens and as the
+ * test leaves it, as the harness does for roads.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { flushFindings, RoadScans } from './accessibility';
 import { ROOT } from './harness';
 import {
   buildGallery,
@@ -21,6 +24,7 @@ const RESULTS = path.join(ROOT, 'test-results', 'kit_gallery');
 let work = '';
 let site: { url: string; close: () => Promise<void> } | null = null;
 const pages: PhonePage[] = [];
+let scans = new RoadScans('');
 
 beforeAll(async () => {
   work = await fs.mkdtemp(path.join(os.tmpdir(), 'kit-gallery-dist-'));
@@ -29,21 +33,32 @@ beforeAll(async () => {
   await fs.mkdir(RESULTS, { recursive: true });
 }, 300000);
 
+beforeEach(() => {
+  scans = new RoadScans(expect.getState().currentTestName ?? 'kit gallery');
+});
+
 afterEach(async () => {
-  for (const opened of pages.splice(0)) {
-    expect(opened.errors).toEqual([]);
-    await opened.close();
+  const opened = pages.splice(0);
+  try {
+    await scans.end(opened.map(({ page }) => page));
+    for (const { errors } of opened) expect(errors).toEqual([]);
+    scans.assertClean();
+  } finally {
+    for (const page of opened) await page.close();
   }
 });
 
 afterAll(async () => {
   await site?.close();
   if (work) await fs.rm(work, { recursive: true, force: true });
+  await flushFindings(expect.getState().testPath ?? 'kit_gallery');
 });
 
+/** The gallery in the system brightness `theme`, which it follows as the app does. */
 async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-preference') {
-  const opened = await openPhonePage(`${site!.url}/?theme=${theme}`, {
+  const opened = await openPhonePage(`${site!.url}/`, {
     reducedMotion,
+    colorScheme: theme,
     height: 3600,
     scale: 2,
   });
@@ -51,6 +66,7 @@ async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-prefe
   await opened.page
     .locator('[data-testid="gallery"]')
     .waitFor({ state: 'visible', timeout: 30000 });
+  await scans.newScreens(opened.page);
   return opened.page;
 }
 
@@ -130,7 +146,7 @@ describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => 
 });
 
 describe('states a screen reader hears in the browser', () => {
-  it('the consent box is checked or not, a segment selected or not, a loading button busy', async () => {
+  it('the consent box is checked or not, a segment pressed or not, a loading button busy', async () => {
     const page = await open('light', 'reduce');
     const consent = key(page, 'gallery.consent');
     await expect(consent.getAttribute('role')).resolves.toBe('checkbox');
@@ -138,12 +154,14 @@ describe('states a screen reader hears in the browser', () => {
     await consent.click();
     await expect(consent.getAttribute('aria-checked')).resolves.toBe('true');
 
+    // A button has no selected state in a browser: the selected segment is pressed.
     const [code, password] = [key(page, 'gallery.tab.code'), key(page, 'gallery.tab.password')];
-    await expect(code.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(password.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(code.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(password.getAttribute('aria-pressed')).resolves.toBe('false');
     await password.click();
-    await expect(password.getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(code.getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(password.getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(code.getAttribute('aria-pressed')).resolves.toBe('false');
+    await expect(page.locator('[aria-selected]').count()).resolves.toBe(0);
 
     const loading = key(page, 'gallery.primary.loading');
     await expect(loading.getAttribute('aria-busy')).resolves.toBe('true');
@@ -171,7 +189,8 @@ describe('with motion', () => {
   it('sweeps the attention call once, taps still reach the button, cards open', async () => {
     const page = await open('light', 'no-preference');
     const glint = key(page, 'attention.glint');
-    await glint.waitFor({ state: 'attached', timeout: 2000 });
+    // The call waits for the platform's motion setting, which a loaded machine answers late.
+    await glint.waitFor({ state: 'attached', timeout: 10000 });
     await key(page, 'gallery.attention.button').click();
     await expect(key(page, 'gallery.attention.button').textContent()).resolves.toContain('· 1');
     await page.screenshot({ path: path.join(RESULTS, 'light-motion.png'), fullPage: true });

@@ -66,7 +66,11 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
 
   await h.key(page, 'tab.shop').click();
   await h.waitKey(page, 'shop.placeholder');
-  expect(await h.key(page, 'tab.shop').getAttribute('aria-selected')).toBe('true');
+  // A browser's reader hears the open tab as the current page.
+  await expect(
+    page.getByRole('button', { name: 'Лавка' }).getAttribute('aria-current'),
+  ).resolves.toBe('page');
+  expect(await h.key(page, 'tab.course').getAttribute('aria-current')).toBeNull();
   await h.key(page, 'home.account').click();
   await h.waitKey(page, 'profile.placeholder');
   await h.key(page, 'tab.course').click();

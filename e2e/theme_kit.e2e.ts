@@ -3,12 +3,10 @@
  * a switch of the system's brightness re-themes the app under a frozen copy
  * of the old look that fades out.
  */
-import { appHas, road, setUpHarness } from './harness';
+import { road, setUpHarness } from './harness';
 import { AppColors } from '../src/core/ui/app_colors';
 
 const h = setUpHarness();
-
-const hasLogin = appHas('src/features/auth/presentation/login_screen.tsx');
 
 /** "rgb(r, g, b)" of a palette colour, as the browser reports an opaque one. */
 function rgb(color: string): string {
@@ -16,11 +14,18 @@ function rgb(color: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-/** Records in the page when the cross-fade's picture comes and goes, and what it holds. */
+/**
+ * Records in the page when the cross-fade's picture comes and goes, and what
+ * it holds; `__fadeReset()` starts a new record.
+ */
 const watchFade = `
   (() => {
-    const log = (window.__fade = { shownAt: 0, goneAt: 0, dupKeys: 0, ariaHidden: null, inert: null });
+    window.__fadeReset = () => {
+      window.__fade = { shownAt: 0, goneAt: 0, dupKeys: 0, ariaHidden: null, inert: null };
+    };
+    window.__fadeReset();
     const observer = new MutationObserver(() => {
+      const log = window.__fade;
       const fade = document.querySelector('[data-testid="theme.crossfade"]');
       if (fade && !log.shownAt) {
         log.shownAt = performance.now();
@@ -49,13 +54,11 @@ async function backgrounds(page: import('playwright-core').Page): Promise<string
   });
 }
 
-(hasLogin ? road : road.skip)(
-  'the faces of Inter, Lora and Marmelad are loaded with the first page',
-  async () => {
-    const page = await h.openPage();
-    await h.waitKey(page, 'login.email');
-    // A text body, so that the test's own compilation does not rewrite the page code.
-    const faces = (await page.evaluate(`(async () => {
+road('the faces of Inter, Lora and Marmelad are loaded with the first page', async () => {
+  const page = await h.openPage();
+  await h.waitKey(page, 'login.email');
+  // A text body, so that the test's own compilation does not rewrite the page code.
+  const faces = (await page.evaluate(`(async () => {
     await document.fonts.ready;
     const names = ['Inter_400Regular', 'Inter_600SemiBold', 'Lora_600SemiBold', 'Marmelad_400Regular'];
     const loaded = {};
@@ -66,19 +69,18 @@ async function backgrounds(page: import('playwright-core').Page): Promise<string
     const own = (text) => width('20px "Marmelad_400Regular", monospace', text) !== width('20px monospace', text);
     return { loaded, cyrillic: own('Таркел'), digits: own('0123456789') };
   })()`)) as { loaded: Record<string, boolean>; cyrillic: boolean; digits: boolean };
-    expect(faces.loaded).toEqual({
-      Inter_400Regular: true,
-      Inter_600SemiBold: true,
-      Lora_600SemiBold: true,
-      Marmelad_400Regular: true,
-    });
-    expect(faces.cyrillic).toBe(true);
-    expect(faces.digits).toBe(true);
-    expect(h.pageErrors(page)).toEqual([]);
-  },
-);
+  expect(faces.loaded).toEqual({
+    Inter_400Regular: true,
+    Inter_600SemiBold: true,
+    Lora_600SemiBold: true,
+    Marmelad_400Regular: true,
+  });
+  expect(faces.cyrillic).toBe(true);
+  expect(faces.digits).toBe(true);
+  expect(h.pageErrors(page)).toEqual([]);
+});
 
-(hasLogin ? road : road.skip)(
+road(
   'a switch of the system brightness re-themes the app under a fading copy of the old look',
   async () => {
     const page = await h.openPage('/', {
@@ -89,6 +91,8 @@ async function backgrounds(page: import('playwright-core').Page): Promise<string
     });
     const email = await h.waitKey(page, 'login.email');
     expect(await backgrounds(page)).toContain(rgb(AppColors.light.background));
+    // The accessibility scan of the page switched the theme there and back: record this switch only.
+    await page.evaluate('window.__fadeReset()');
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(

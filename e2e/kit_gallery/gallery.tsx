@@ -1,16 +1,19 @@
 /**
  * The UI kit's gallery page: test tooling only. metro.config.js puts it in
  * place of the app's root module when TARQUEL_KIT_GALLERY=1 is set at export
- * time. `?theme=dark` picks the dark theme; `?bench=1` shows the render
- * benchmark's screen instead (bench/kit_render_bench.ts); `?devices=1` the
- * live devices section (sessions_section.tsx).
+ * time. It follows the system's brightness as the app does (in a browser,
+ * prefers-color-scheme, live); `?theme=dark` or `?theme=light` pins one.
+ * `?bench=1` shows the render benchmark's screen instead
+ * (bench/kit_render_bench.ts); `?devices=1` the live devices section
+ * (sessions_section.tsx).
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { ActivitySection } from './activity_section';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
 import { StreakSection } from './streak_section';
@@ -34,10 +37,13 @@ import { PeriodNavigator } from '../../src/core/ui/period_navigator';
 import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
 
 const params = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
-const brightness = params.get('theme') === 'dark' ? 'dark' : 'light';
+const pinned = params.get('theme');
 
 export function Main() {
   const fontsReady = useAppFonts();
+  const system = useColorScheme();
+  const brightness =
+    pinned === 'dark' || pinned === 'light' ? pinned : system === 'dark' ? 'dark' : 'light';
   const theme = appTheme(brightness);
   if (!fontsReady) return null;
   return (
@@ -89,6 +95,7 @@ function Gallery() {
     <ScrollView testID="gallery" contentContainerStyle={styles.page}>
       <Section title="Основа">
         <Basics />
+        <KitDetailsSection />
       </Section>
       <Section title="Числа">
         <Text testID="gallery.numbers" style={[named.rowValue, { color: colors.text }]}>

@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
+import { prepareContext } from '../accessibility';
+import { BUILD_SITE_URL, exportEnv } from '../build';
 import { CHROMIUM_ARGS, chromiumPath, ROOT } from '../harness';
 
 /** Exports the web build with the gallery in place of the app's root module. */
@@ -17,13 +19,9 @@ export async function buildGallery(outDir: string): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARQUEL_KIT_GALLERY: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
+    // The app's own export bakes BUILD_SITE_URL in; the same value keeps
+    // Metro's shared transform cache right for both exports.
+    env: exportEnv({ TARQUEL_KIT_GALLERY: '1', EXPO_PUBLIC_TARQUEL_SITE_URL: BUILD_SITE_URL }),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -87,6 +85,8 @@ export async function openPhonePage(
   url: string,
   options: {
     reducedMotion: 'reduce' | 'no-preference';
+    /** The system brightness the page starts with (the gallery follows it). */
+    colorScheme?: 'light' | 'dark';
     height?: number;
     scale?: number;
     extraArgs?: readonly string[];
@@ -101,6 +101,7 @@ export async function openPhonePage(
     viewport: { width: 390, height: options.height ?? 844 },
     deviceScaleFactor: options.scale ?? 1,
     reducedMotion: options.reducedMotion,
+    colorScheme: options.colorScheme ?? 'light',
     locale: 'ru-RU',
   });
   await context.route('**/*', (route) => {
@@ -108,6 +109,7 @@ export async function openPhonePage(
     const local = hostname === '127.0.0.1' || protocol === 'data:' || protocol === 'blob:';
     return local ? route.continue() : route.abort('blockedbyclient');
   });
+  await prepareContext(context);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

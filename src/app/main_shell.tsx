@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
@@ -48,7 +48,7 @@ function Tab({
       accessibilityRole="button"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...currentInBrowser(selected)}
       android_ripple={{ color: colors.accentSurface, borderless: false }}
       style={styles.share}
     >
@@ -62,6 +62,13 @@ function Tab({
     </Pressable>
   );
 }
+
+/**
+ * The phone's reader hears the open tab as selected. A browser allows no
+ * selected state on a button: there the open tab is the current page.
+ */
+const currentInBrowser = (selected: boolean) =>
+  Platform.OS === 'web' && selected ? { 'aria-current': 'page' as const } : {};
 
 /** The bottom bar of the shell: one tab per branch. */
 export function ShellTabBar({

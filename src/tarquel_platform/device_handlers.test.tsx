@@ -1,5 +1,6 @@
 import * as Haptics from 'expo-haptics';
 import * as IntentLauncher from 'expo-intent-launcher';
+import { createHash } from 'node:crypto';
 import { Linking } from 'react-native';
 
 import { deviceHandlers } from './device_handlers';
@@ -22,6 +23,9 @@ jest.mock('expo-device', () => ({
 
 jest.mock('expo-application', () => ({ applicationId: 'ru.tarquel' }));
 
+const mockFiles = new Map<string, Uint8Array>();
+const mockReads: number[] = [];
+
 jest.mock('expo-file-system', () => ({
   File: class {
     path: string;
@@ -30,6 +34,23 @@ jest.mock('expo-file-system', () => ({
     }
     get contentUri() {
       return this.path.replace('file:///data/user/0/ru.tarquel/', 'content://ru.tarquel.files/');
+    }
+    bytes() {
+      throw new Error('a whole file is never read into memory');
+    }
+    open() {
+      const bytes = mockFiles.get(this.path)!;
+      let offset = 0;
+      return {
+        size: bytes.length,
+        readBytes(length: number) {
+          mockReads.push(length);
+          const piece = bytes.slice(offset, offset + length);
+          offset += piece.length;
+          return piece;
+        },
+        close() {},
+      };
     }
   },
 }));
@@ -84,6 +105,16 @@ describe('the device side served by Expo modules', () => {
       ],
       ['android.settings.MANAGE_UNKNOWN_APP_SOURCES', { data: 'package:ru.tarquel' }],
     ]);
+  });
+
+  it('takes a file’s digest piece by piece', async () => {
+    const bytes = new Uint8Array(3 * 1024 * 1024 + 5).map((_, i) => i % 251);
+    mockFiles.set('file:///cache/updates/tarquel-1.5.0.apk', bytes);
+    const expected = createHash('sha256').update(bytes).digest('hex');
+    await expect(platform.fileSha256('file:///cache/updates/tarquel-1.5.0.apk')).resolves.toBe(
+      expected,
+    );
+    expect(mockReads).toEqual([1024 * 1024, 1024 * 1024, 1024 * 1024, 5]);
   });
 
   it('answers as a missing handler for what needs native code of our own', async () => {

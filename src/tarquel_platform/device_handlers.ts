@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
-import * as Crypto from 'expo-crypto';
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Share } from 'react-native';
 
+import { chunkedSha256 } from './chunked_sha256';
 import { commonHandlers, textArgument } from './common_handlers';
 import type { MethodHandler } from './local_channel';
 
@@ -34,10 +34,6 @@ function launch(action: string, params: IntentLauncher.IntentLauncherParams): Pr
   });
 }
 
-function hex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * The device side on Android, served by Expo modules. "yandexLogin" needs
  * native code of our own and answers as a missing handler.
@@ -66,9 +62,14 @@ export const deviceHandlers: Readonly<Record<string, MethodHandler>> = {
     });
   },
 
+  // Piece by piece: an update package is far too big to read into memory at once.
   fileSha256: async (args) => {
-    const bytes = await new File(textArgument(args, 'path')).bytes();
-    return hex(await Crypto.digest(Crypto.CryptoDigestAlgorithm.SHA256, bytes));
+    const handle = new File(textArgument(args, 'path')).open();
+    return chunkedSha256({
+      size: handle.size ?? 0,
+      read: (length) => handle.readBytes(length),
+      close: () => handle.close(),
+    });
   },
 
   shareText: async (args) => {

@@ -336,8 +336,15 @@ describe('token refresh', () => {
 
 describe('lost connection', () => {
   it('holds a request until a check succeeds, then sends it again with a fresh bearer header', async () => {
+    // The first send is held until the link drops; a resend with the old
+    // bearer would be refused at once, so the test fails right there.
+    let held = false;
     setup.metaReply = async (r) => {
-      if (bearer(r) === 'Bearer a1') await new Promise(() => undefined); // never answers
+      if (bearer(r) === 'Bearer a1') {
+        if (held) return problem(400, 'test.stale_bearer');
+        held = true;
+        await new Promise(() => undefined);
+      }
       return { status: 200, body: META };
     };
     const notified: boolean[] = [];

@@ -14,34 +14,38 @@ class FakeSecureStore implements SecureStoreBackend {
   failGet = false;
   failSet = false;
   failDelete = false;
-  /** Each operation waits this long, so operations can interleave. */
-  delayMs = 0;
+  /** Reads and writes (deletes too) wait this long, so operations can interleave. */
+  readDelayMs = 0;
+  writeDelayMs = 0;
+  /** Called as each write lands. */
+  afterWrite: ((key: string) => void) | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.items.set(key, value);
   }
 
-  private async pause(): Promise<void> {
-    if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+  private async pause(ms: number): Promise<void> {
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
   }
 
   async getItem(key: string): Promise<string | null> {
     this.log.push(`get ${key}`);
-    await this.pause();
+    await this.pause(this.readDelayMs);
     if (this.failGet) throw new Error('keystore unavailable');
     return this.items.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
     this.log.push(`set ${key}`);
-    await this.pause();
+    await this.pause(this.writeDelayMs);
     if (this.failSet) throw new Error('write refused');
     this.items.set(key, value);
+    this.afterWrite?.(key);
   }
 
   async deleteItem(key: string): Promise<void> {
     this.log.push(`delete ${key}`);
-    await this.pause();
+    await this.pause(this.writeDelayMs);
     if (this.failDelete) throw new Error('delete refused');
     this.items.delete(key);
   }
@@ -81,12 +85,18 @@ describe('SecureTokenStorage', () => {
   });
 
   it('never lets a read between the two writes of a save erase the fresh pair', async () => {
+    // Writes are slow and reads quick, as in a keystore: reads asked for once
+    // the first write has landed would, unqueued, find a half pair.
     const store = new FakeSecureStore();
-    store.delayMs = 5;
+    store.readDelayMs = 1;
+    store.writeDelayMs = 10;
     const tokens = new SecureTokenStorage(store);
-    const saving = tokens.save(new AuthTokens('a2', 'r2'));
-    const reads = [tokens.read(), tokens.read()];
-    await saving;
+    let reads: Promise<AuthTokens | null>[] = [];
+    store.afterWrite = (key) => {
+      if (key === ACCESS_TOKEN_KEY) reads = [tokens.read(), tokens.read()];
+    };
+    await tokens.save(new AuthTokens('a2', 'r2'));
+    expect(reads).toHaveLength(2);
     expect(await Promise.all(reads)).toEqual([
       new AuthTokens('a2', 'r2'),
       new AuthTokens('a2', 'r2'),

@@ -57,7 +57,8 @@ const palette = {
   heatNone: [0xff2e2827, 0xffe6ddd0],
   heatLow: [0xff4a3d26, 0xffead9b3],
   heatMid: [0xff7a6236, 0xffd6b979],
-  heatText: [0xff8a817a, 0xff4a403a],
+  // Dark: the design's 0xff8a817a lightened just enough to read 4.5:1 on heatMid.
+  heatText: [0xffe9e2da, 0xff4a403a],
   shelfWood: [0xff5c3f27, 0xffa9774a],
   shelfWoodDark: [0xff3e2a1a, 0xff7e5432],
   shelfBack: [0xff211b19, 0xffefe4d3],

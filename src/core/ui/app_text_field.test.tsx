@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
+import { KitOutlineIcon } from './kit_icon';
 import { hexOf, renderKit, styledAncestor, styleOf } from './kit_test_utils';
 
 type Props = Omit<AppTextFieldProps, 'value' | 'fieldKey'> & { initial?: string };
@@ -86,11 +87,18 @@ describe('AppTextField', () => {
       <AppTextField fieldKey="f" value="secret1" kind="password" />,
     );
     const eye = () => screen.getByTestId('f.visibility');
+    // The outlined eyes: crossed out while hidden, open while shown.
+    const glyph = () =>
+      [screen.getByTestId('f.visibility.icon', { includeHiddenElements: true }).props.children]
+        .flat()
+        .join('');
     expect(eye()).toHaveAccessibleName('Показать пароль');
+    expect(glyph()).toBe(String.fromCodePoint(Number(KitOutlineIcon.glyphMap['eye-off-outline'])));
     fireEvent.press(eye());
     expect(input().props.secureTextEntry).toBe(false);
     expect(input().props.keyboardType).toBe('visible-password');
     expect(eye()).toHaveAccessibleName('Скрыть пароль');
+    expect(glyph()).toBe(String.fromCodePoint(Number(KitOutlineIcon.glyphMap['eye-outline'])));
 
     // Success puts the check where the eye was; the text stays shown.
     rerenderKit(<AppTextField fieldKey="f" value="secret1" kind="password" state="success" />);

@@ -13,7 +13,7 @@ import {
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
 import { useFocusReport } from './keyboard_focus';
-import { KitIcon } from './kit_icon';
+import { KitIcon, KitOutlineIcon } from './kit_icon';
 import { useLinearTransition } from './linear_transition';
 import { selectionMark } from './selection_style';
 import { useTooltip } from './tooltip';
@@ -93,6 +93,8 @@ export function AppTextField({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const reportFocus = useFocusReport();
+  // The whole field (label, box, message) is what the keyboard reveal uncovers.
+  const fieldView = useRef<View>(null);
   const eye = useRef<View>(null);
   useTooltip(eye, obscured ? 'Показать пароль' : 'Скрыть пароль');
 
@@ -115,7 +117,7 @@ export function AppTextField({
     kind === 'text' ? 'person-outline' : kind === 'email' ? 'mail-outline' : 'lock-outline';
 
   return (
-    <View style={styles.column} {...textFieldMark}>
+    <View ref={fieldView} testID={`${fieldKey}.field`} style={styles.column} {...textFieldMark}>
       {label ? (
         <Text style={[textTheme.labelSmall, { color: colors.textMuted }, styles.label]}>
           {label}
@@ -146,9 +148,12 @@ export function AppTextField({
           onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
           onFocus={() => {
             setFocused(true);
-            reportFocus();
+            reportFocus.focused(fieldView);
           }}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            reportFocus.blurred(fieldView);
+          }}
           editable={enabled}
           autoFocus={autofocus}
           placeholder={hint}
@@ -206,8 +211,9 @@ export function AppTextField({
             style={styles.eye}
             hitSlop={4}
           >
-            <KitIcon
-              name={obscured ? 'visibility-off' : 'visibility'}
+            <KitOutlineIcon
+              testID={`${fieldKey}.visibility.icon`}
+              name={obscured ? 'eye-off-outline' : 'eye-outline'}
               size={20}
               color={input.iconColor}
             />

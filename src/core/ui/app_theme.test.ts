@@ -72,6 +72,34 @@ describe('AppColors', () => {
   });
 });
 
+/** WCAG's contrast ratio of two opaque colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const argb = colorToArgb(color);
+    return [16, 8, 0]
+      .map((shift) => {
+        const c = ((argb >>> shift) & 0xff) / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      })
+      .reduce((sum, c, i) => sum + [0.2126, 0.7152, 0.0722][i]! * c, 0);
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('readable colour pairs', () => {
+  // The day numbers of the activity calendar stand on the heat fills.
+  it.each(['dark', 'light'] as const)(
+    'in the %s set the heat text reaches 4.5:1 on every heat fill',
+    (set) => {
+      const colors = AppColors[set];
+      for (const fill of ['heatNone', 'heatLow', 'heatMid'] as const) {
+        expect([fill, contrast(colors.heatText, colors[fill]) >= 4.5]).toEqual([fill, true]);
+      }
+    },
+  );
+});
+
 describe('text theme and named styles', () => {
   const theme = appTextTheme(AppColors.dark);
   const styles = appTextStyles(theme);

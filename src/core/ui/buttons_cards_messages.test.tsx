@@ -182,6 +182,34 @@ describe('InfoCard, IconBadge, InlineMessage, LabeledDivider', () => {
     expect(styleOf(text.parent!).alignSelf).toBeUndefined();
   });
 
+  it('narrows a centred text that wraps to its longest line, so the icon stays beside it', () => {
+    const long = 'Слишком много попыток. Запросите новый код.';
+    const { rerenderKit } = renderKit(
+      <InlineMessage testID="m" tone="error" icon="help-outline" centered text={long} />,
+    );
+    const layout = (lines: number[]) =>
+      fireEvent(screen.getByText(long), 'textLayout', {
+        nativeEvent: { lines: lines.map((width) => ({ width, height: 20, x: 0, y: 0 })) },
+      });
+    fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 342, height: 40 } },
+    });
+    layout([211.4, 148.2]);
+    expect(styleOf(screen.getByText(long)).width).toBe(212);
+    // A wider space lets the text lay out freely again and be measured anew.
+    fireEvent(screen.getByTestId('m'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 20 } },
+    });
+    expect(styleOf(screen.getByText(long)).width).toBeUndefined();
+    layout([380]);
+    expect(styleOf(screen.getByText(long)).width).toBeUndefined();
+
+    // At the start edge the text simply fills the row.
+    rerenderKit(<InlineMessage testID="m" tone="error" icon="help-outline" text={long} />);
+    layout([211.4, 148.2]);
+    expect(styleOf(screen.getByText(long)).width).toBeUndefined();
+  });
+
   it('puts the word between two lines in border', () => {
     const { colors } = renderKit(<LabeledDivider testID="d" label="или" />);
     const row = screen.getByTestId('d');

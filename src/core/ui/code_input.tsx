@@ -131,9 +131,12 @@ export function CodeInput({
         }}
         onFocus={() => {
           setFocused(true);
-          reportFocus();
+          reportFocus.focused();
         }}
-        onBlur={() => setFocused(false)}
+        onBlur={() => {
+          setFocused(false);
+          reportFocus.blurred();
+        }}
         editable={enabled}
         autoFocus={autofocus}
         keyboardType="number-pad"

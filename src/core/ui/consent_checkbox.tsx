@@ -75,17 +75,15 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
             <AnimatedIcon name="check" size={16} style={{ color: look.tick }} />
           </Animated.View>
         </Pressable>
-        <Text
-          style={[textTheme.bodySmall, { color: colors.textMuted }, styles.label]}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        {/* The label stays readable: its links open on their own, before any tick. */}
+        <Text style={[textTheme.bodySmall, { color: colors.textMuted }, styles.label]}>
           {parts.map((part, i) =>
             part.onTap ? (
               <Text
                 key={i}
                 testID={`${boxKey}.link.${i}`}
                 onPress={part.onTap}
+                {...enterOpens(part.onTap)}
                 accessibilityRole="link"
                 style={[
                   textTheme.labelMedium,
@@ -106,6 +104,18 @@ export function ConsentCheckbox({ value, onChanged, parts, boxKey }: ConsentChec
 }
 
 const pointer = { cursor: 'pointer' } as object;
+
+// A browser follows a focused link with Enter; a link drawn as text learns it here.
+function enterOpens(open: () => void) {
+  if (Platform.OS !== 'web') return null;
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 4, alignSelf: 'stretch' },

@@ -1,9 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { lerpColor } from './app_colors';
+import { appTheme, AppThemeProvider, type Brightness } from './app_theme';
 import { ExpandableCard } from './expandable_card';
 import { renderKit } from './kit_test_support';
-import { ReduceMotionSetting } from './motion';
+import { hexOf } from './kit_test_utils';
+import { MotionScope, ReduceMotionSetting } from './motion';
 
 const iconFontsLoaded = () => act(async () => {});
 
@@ -86,6 +89,62 @@ describe('ExpandableCard', () => {
     view.rerenderKit(card(true));
     fireEvent(screen.getByTestId('xp.area.content'), 'layout', layout(120));
     // One frame: an animated resize would still be near its start.
+    act(() => jest.advanceTimersByTime(16));
+    expect(areaHeight()).toBe(120);
+  });
+});
+
+describe('the shape of an ExpandableCard', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The card under a theme of the test's choosing, so that its outline can change.
+  function renderThemed(motion: ReduceMotionSetting) {
+    const wrap = (brightness: Brightness) => (
+      <MotionScope setting={motion}>
+        <AppThemeProvider theme={appTheme(brightness)}>{card(false)}</AppThemeProvider>
+      </MotionScope>
+    );
+    const view = render(wrap('light'));
+    return (brightness: Brightness) => view.rerender(wrap(brightness));
+  }
+  const look = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('xp').props.style);
+    return { fill: hexOf(style.backgroundColor), border: hexOf(style.borderColor) };
+  };
+  const [light, dark] = [appTheme('light').colors, appTheme('dark').colors];
+
+  it('moves its outline and fill to a new look over 200 ms', async () => {
+    const switchTo = renderThemed(new ReduceMotionSetting(false));
+    await iconFontsLoaded();
+    expect(look()).toEqual({ fill: light.surface, border: light.border });
+    switchTo('dark');
+    act(() => jest.advanceTimersByTime(100));
+    expect(look()).toEqual({
+      fill: lerpColor(light.surface, dark.surface, 0.5),
+      border: lerpColor(light.border, dark.border, 0.5),
+    });
+    act(() => jest.advanceTimersByTime(150));
+    expect(look()).toEqual({ fill: dark.surface, border: dark.border });
+  });
+
+  it('takes its new look at once when the platform asks for less motion', async () => {
+    const switchTo = renderThemed(new ReduceMotionSetting(true));
+    await iconFontsLoaded();
+    switchTo('dark');
+    act(() => jest.advanceTimersByTime(16));
+    expect(look()).toEqual({ fill: dark.surface, border: dark.border });
+  });
+
+  it('lands a running resize at its end when less motion is asked for midway', async () => {
+    const view = renderKit(card(false));
+    await iconFontsLoaded();
+    fireEvent(screen.getByTestId('xp.area.content'), 'layout', layout(0));
+    view.rerenderKit(card(true));
+    fireEvent(screen.getByTestId('xp.area.content'), 'layout', layout(120));
+    act(() => jest.advanceTimersByTime(50));
+    expect(areaHeight()).toBeLessThan(120);
+    act(() => view.motion.set(true));
     act(() => jest.advanceTimersByTime(16));
     expect(areaHeight()).toBe(120);
   });

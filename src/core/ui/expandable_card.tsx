@@ -1,6 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated as CoreAnimated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Animated, {
   Easing,
   ReduceMotion,
@@ -10,6 +17,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppColors, useAppTextStyles, useTextTheme } from './app_theme';
+import { labelOnPhone } from './content_name';
+import { useLinearTransition } from './linear_transition';
 import { useReduceMotion } from './motion';
 
 export interface ExpandableCardProps {
@@ -40,16 +49,18 @@ export function ExpandableCard({
   const colors = useAppColors();
   const styles = useAppTextStyles();
   const textTheme = useTextTheme();
+  // A change of the card's shape (its outline and fill) moves over 200 ms as the body does.
+  const shape = useLinearTransition({ fill: colors.surface, border: colors.border });
   return (
-    <View
+    <CoreAnimated.View
       testID={testID}
-      style={[cardStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      style={[cardStyles.card, { backgroundColor: shape.fill, borderColor: shape.border }]}
     >
       <Pressable
         testID={headerKey}
         onPress={onToggle}
         role="button"
-        aria-label={`${title}. ${subtitle}`}
+        {...labelOnPhone(`${title}. ${subtitle}`)}
         aria-expanded={expanded}
         android_ripple={{ color: colors.border }}
         style={cardStyles.header}
@@ -59,7 +70,10 @@ export function ExpandableCard({
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <View style={[cardStyles.iconCircle, { backgroundColor: colors.surfaceMuted }]}>
+          <View
+            aria-hidden
+            style={[cardStyles.iconCircle, { backgroundColor: colors.surfaceMuted }]}
+          >
             <MaterialIcons name={icon} size={20} color={colors.accentText} />
           </View>
           <View style={cardStyles.texts}>
@@ -69,6 +83,7 @@ export function ExpandableCard({
             </Text>
           </View>
           <MaterialIcons
+            aria-hidden
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}
             color={colors.textFaint}
@@ -85,7 +100,7 @@ export function ExpandableCard({
           </View>
         ) : null}
       </ResizingArea>
-    </View>
+    </CoreAnimated.View>
   );
 }
 
@@ -100,7 +115,9 @@ function ResizingArea({ children, testID }: { children: ReactNode; testID?: stri
   const reducedRef = useRef(reduced);
   useEffect(() => {
     reducedRef.current = reduced;
-  }, [reduced]);
+    // Less motion asked for mid-resize: the area takes its end height at once.
+    if (reduced !== false && measured.current !== null) height.set(measured.current);
+  }, [reduced, height]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const next = e.nativeEvent.layout.height;
@@ -108,13 +125,15 @@ function ResizingArea({ children, testID }: { children: ReactNode; testID?: stri
     if (measured.current === next) return;
     measured.current = next;
     if (first || reducedRef.current !== false) {
-      height.value = next;
+      height.set(next);
     } else {
-      height.value = withTiming(next, {
-        duration: RESIZE_MS,
-        easing: Easing.out(Easing.cubic),
-        reduceMotion: ReduceMotion.Never,
-      });
+      height.set(
+        withTiming(next, {
+          duration: RESIZE_MS,
+          easing: Easing.out(Easing.cubic),
+          reduceMotion: ReduceMotion.Never,
+        }),
+      );
     }
   };
   const style = useAnimatedStyle(() => ({ height: height.value }));

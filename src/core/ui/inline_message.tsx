@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from './app_theme';
 import { KitIcon, type KitIconName } from './kit_icon';
+import { useLongestLine } from './longest_line';
 
 export type InlineMessageTone = 'error' | 'neutral';
 
@@ -18,12 +19,21 @@ export interface InlineMessageProps {
 export function InlineMessage({ text, tone, icon, centered = false, testID }: InlineMessageProps) {
   const { colors, textTheme } = useAppTheme();
   const color = tone === 'error' ? colors.errorText : colors.textMuted;
+  // Centred beside an icon, the text is only as wide as its longest line, so
+  // the icon stays next to it when it wraps.
+  const { textRef, width, onTextLayout, onRoomLayout } = useLongestLine(
+    centered && icon !== undefined,
+    text,
+  );
   const label = (
     <Text
+      ref={textRef}
+      onTextLayout={onTextLayout}
       style={[
         textTheme.bodyMedium,
         { color, textAlign: centered ? 'center' : 'left' },
         icon ? styles.shrink : null,
+        width !== undefined ? { width } : null,
       ]}
     >
       {text}
@@ -34,6 +44,7 @@ export function InlineMessage({ text, tone, icon, centered = false, testID }: In
       testID={testID}
       accessibilityLiveRegion="polite"
       aria-live="polite"
+      onLayout={onRoomLayout}
       style={centered ? styles.centered : styles.start}
     >
       {icon ? (

@@ -19,9 +19,14 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { KeyboardRevealContext } from './keyboard_focus';
+import { type FocusReport, KeyboardRevealContext, RevealScrollContext } from './keyboard_focus';
 import { useKeyboardInsetSource } from './keyboard_inset';
-import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
+import {
+  animateScroll,
+  KeyboardInset,
+  RevealScheduler,
+  revealOffset,
+} from './keyboard_reveal_core';
 import { useReduceMotion } from './motion';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
@@ -48,6 +53,7 @@ class ScrollEntry {
   offset = 0;
   content = 0;
   viewport = 0;
+  stop: (() => void) | null = null;
 
   attach(host: ScrollView | null) {
     this.host = host;
@@ -61,12 +67,42 @@ class ScrollEntry {
   laidOut(viewport: number) {
     this.viewport = viewport;
   }
+  /** Its extents are known once it has been laid out. */
+  get extents(): { min: number; max: number } | null {
+    if (!(this.viewport > 0)) return null;
+    return { min: 0, max: Math.max(0, this.content - this.viewport) };
+  }
+  scrollTo(to: number, animate: boolean) {
+    this.stop?.();
+    this.stop = null;
+    const host = this.host;
+    if (!host) return;
+    if (animate) {
+      this.stop = animateScroll(this.offset, to, (y) => {
+        host.scrollTo({ y, animated: false });
+        this.offset = y;
+      });
+    } else {
+      host.scrollTo({ y: to, animated: false });
+      this.offset = to;
+    }
+  }
+}
+
+function isMeasurable(node: unknown): node is Measurable {
+  return (
+    typeof node === 'object' &&
+    node !== null &&
+    typeof (node as Partial<Measurable>).measureInWindow === 'function'
+  );
 }
 
 /** The reveal's own state: the scroll views taking part, the motion rule and the scheduler. */
 class Revealer {
   readonly entries = new Set<ScrollEntry>();
   private reduced = false;
+  /** The last kit input that gained focus and has not lost it. */
+  private report: FocusReport | null = null;
   readonly scheduler = new RevealScheduler((animate) => void this.reveal(animate));
 
   constructor(private readonly inset: KeyboardInset) {}
@@ -75,34 +111,56 @@ class Revealer {
     this.reduced = reduced;
   }
 
+  focused(report: FocusReport | undefined) {
+    this.report = report ?? null;
+  }
+
+  lost(report: FocusReport) {
+    if (this.report && this.report.field === report.field) this.report = null;
+  }
+
   private async reveal(animate: boolean) {
     const bottom = this.inset.bottom;
     if (bottom <= 0) return;
-    const focused = TextInput.State.currentlyFocusedInput() as unknown as Measurable | null;
-    if (!focused || typeof focused.measureInWindow !== 'function') return;
-    const field = await measure(focused);
+    const focused = TextInput.State.currentlyFocusedInput() as unknown;
+    if (!isMeasurable(focused)) return;
+    // The whole text field view, as a browser reveals it; else the input itself.
+    const report = this.report;
+    const target = report && isMeasurable(report.field) ? report.field : focused;
+    const field = await measure(target);
     if (!(field.height > 0)) return;
-    // The innermost vertical scroll view that holds the field.
-    let best: { entry: ScrollEntry; height: number } | null = null;
-    for (const entry of this.entries) {
-      if (!entry.host) continue;
-      const box = await measure(entry.host as unknown as Measurable);
-      const holds = field.y >= box.y && field.y + field.height <= box.y + box.height;
-      if (holds && (!best || box.height < best.height)) best = { entry, height: box.height };
-    }
-    if (!best) return;
-    const { entry } = best;
+    const entry = report
+      ? report.scroll instanceof ScrollEntry
+        ? report.scroll
+        : null
+      : await this.scrollAround(field);
+    const extents = entry?.extents;
+    if (!entry || !extents) return;
     const next = revealOffset({
       fieldBottom: field.y + field.height,
       screenHeight: Dimensions.get('window').height,
       inset: bottom,
       offset: entry.offset,
-      minOffset: 0,
-      maxOffset: Math.max(0, entry.content - entry.viewport),
+      minOffset: extents.min,
+      maxOffset: extents.max,
     });
     if (next === null) return;
-    entry.host?.scrollTo({ y: next, animated: animate && !this.reduced });
-    entry.scrolled(next);
+    entry.scrollTo(next, animate && !this.reduced);
+  }
+
+  /**
+   * For an input outside the kit, which reports nothing: the innermost
+   * taking-part scroll view whose box holds the field's top edge.
+   */
+  private async scrollAround(field: { y: number }): Promise<ScrollEntry | null> {
+    let best: { entry: ScrollEntry; height: number } | null = null;
+    for (const entry of this.entries) {
+      if (!entry.host) continue;
+      const box = await measure(entry.host as unknown as Measurable);
+      const holds = field.y >= box.y && field.y < box.y + box.height;
+      if (holds && (!best || box.height < best.height)) best = { entry, height: box.height };
+    }
+    return best?.entry ?? null;
   }
 }
 
@@ -111,9 +169,10 @@ const ScrollRegistry = createContext<Set<ScrollEntry> | null>(null);
 /**
  * Keeps the focused field above the keyboard: when the keyboard opens or
  * changes height (no animation) and when the focus moves to another field
- * (animated), it scrolls the field's scroll view just far enough that the
- * field ends 12 above the keyboard. Scroll views take part by being
- * `RevealScrollView`s; the kit's inputs report their focus.
+ * (animated over 200 ms, ease-out), it scrolls the field's nearest vertical
+ * scroll view just far enough, within its extents, that the field ends 12
+ * above the keyboard. Scroll views take part by being `RevealScrollView`s;
+ * the kit's inputs report their focus, their field view and that scroll view.
  */
 export function KeyboardReveal({ children }: { children: ReactNode }) {
   const inset = useKeyboardInsetSource();
@@ -124,7 +183,13 @@ export function KeyboardReveal({ children }: { children: ReactNode }) {
   useEffect(() => inset.addListener(() => revealer.scheduler.schedule(false)), [inset, revealer]);
 
   const hooks = useMemo(
-    () => ({ focusChanged: () => revealer.scheduler.schedule(true) }),
+    () => ({
+      focusChanged: (report?: FocusReport) => {
+        revealer.focused(report);
+        revealer.scheduler.schedule(true);
+      },
+      focusLost: (report: FocusReport) => revealer.lost(report),
+    }),
     [revealer],
   );
   return (
@@ -150,24 +215,28 @@ export const RevealScrollView = forwardRef<ScrollView, ScrollViewProps>(
       };
     }, [registry, entry, props.horizontal]);
     const { onScroll, onContentSizeChange, onLayout } = props;
+    // Inputs inside learn their nearest vertical scroll view; a horizontal one passes it on.
+    const around = useContext(RevealScrollContext);
     return (
-      <ScrollView
-        {...props}
-        ref={host}
-        scrollEventThrottle={props.scrollEventThrottle ?? 16}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          entry.scrolled(e.nativeEvent.contentOffset.y);
-          onScroll?.(e);
-        }}
-        onContentSizeChange={(w: number, h: number) => {
-          entry.sized(h);
-          onContentSizeChange?.(w, h);
-        }}
-        onLayout={(e: LayoutChangeEvent) => {
-          entry.laidOut(e.nativeEvent.layout.height);
-          onLayout?.(e);
-        }}
-      />
+      <RevealScrollContext.Provider value={props.horizontal ? around : entry}>
+        <ScrollView
+          {...props}
+          ref={host}
+          scrollEventThrottle={props.scrollEventThrottle ?? 16}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            entry.scrolled(e.nativeEvent.contentOffset.y);
+            onScroll?.(e);
+          }}
+          onContentSizeChange={(w: number, h: number) => {
+            entry.sized(h);
+            onContentSizeChange?.(w, h);
+          }}
+          onLayout={(e: LayoutChangeEvent) => {
+            entry.laidOut(e.nativeEvent.layout.height);
+            onLayout?.(e);
+          }}
+        />
+      </RevealScrollContext.Provider>
     );
   },
 );

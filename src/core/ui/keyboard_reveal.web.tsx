@@ -3,7 +3,12 @@ import { ScrollView } from 'react-native';
 
 import { KeyboardRevealContext } from './keyboard_focus';
 import { useKeyboardInsetSource } from './keyboard_inset';
-import { KeyboardInset, RevealScheduler, revealOffset } from './keyboard_reveal_core';
+import {
+  animateScroll,
+  KeyboardInset,
+  RevealScheduler,
+  revealOffset,
+} from './keyboard_reveal_core';
 import { useReduceMotion } from './motion';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
@@ -24,20 +29,9 @@ function verticalScroller(from: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function scrollSmoothly(el: HTMLElement, to: number) {
-  const from = el.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / 200);
-    const eased = 1 - (1 - t) * (1 - t);
-    el.scrollTop = from + (to - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 class Revealer {
   private reduced = false;
+  private stop: (() => void) | null = null;
   readonly scheduler = new RevealScheduler((animate) => this.reveal(animate));
 
   constructor(private readonly inset: KeyboardInset) {}
@@ -51,6 +45,7 @@ class Revealer {
     if (bottom <= 0) return;
     const focused = document.activeElement as HTMLElement | null;
     if (!focused || focused === document.body) return;
+    // The whole text field view (label, box, message), as the phone reveals it.
     const target = (focused.closest('[data-text-field]') as HTMLElement | null) ?? focused;
     const rect = target.getBoundingClientRect();
     if (rect.width === 0 && rect.height === 0) return;
@@ -65,8 +60,15 @@ class Revealer {
       maxOffset: scroller.scrollHeight - scroller.clientHeight,
     });
     if (next === null) return;
-    if (animate && !this.reduced) scrollSmoothly(scroller, next);
-    else scroller.scrollTop = next;
+    this.stop?.();
+    this.stop = null;
+    if (animate && !this.reduced) {
+      this.stop = animateScroll(scroller.scrollTop, next, (y) => {
+        scroller.scrollTop = y;
+      });
+    } else {
+      scroller.scrollTop = next;
+    }
   }
 }
 

@@ -1,5 +1,7 @@
 import {
+  animateScroll,
   KeyboardInset,
+  revealEase,
   revealOffset,
   RevealScheduler,
   type RevealGeometry,
@@ -73,5 +75,36 @@ describe('KeyboardInset', () => {
     inset.set(280);
     inset.set(-5);
     expect(seen).toEqual([280, 0]);
+  });
+});
+
+describe('the reveal scroll', () => {
+  it('eases out on (0, 0, 0.58, 1): from 0 to 1, ahead of the clock', () => {
+    expect(revealEase(0)).toBe(0);
+    expect(revealEase(1)).toBe(1);
+    expect(revealEase(0.5)).toBeCloseTo(0.6846, 3);
+    expect(revealEase(0.25)).toBeGreaterThan(0.25);
+  });
+
+  it('moves once per frame over 200 ms, lands on its end, and stops where it is when asked', () => {
+    let now = 0;
+    const frames: (() => void)[] = [];
+    const clock = { frame: (run: () => void) => frames.push(run), now: () => now };
+    const offsets: number[] = [];
+    animateScroll(100, 300, (y) => offsets.push(y), clock);
+    while (frames.length > 0) {
+      now += 50;
+      frames.shift()!();
+    }
+    expect(offsets).toEqual([50, 100, 150, 200].map((t) => 100 + 200 * revealEase(t / 200)));
+    expect(offsets.at(-1)).toBe(300);
+
+    const stopped: number[] = [];
+    const stop = animateScroll(0, 100, (y) => stopped.push(y), clock);
+    now += 50;
+    frames.shift()!();
+    stop();
+    frames.shift()?.();
+    expect(stopped).toHaveLength(1);
   });
 });

@@ -75,3 +75,61 @@ export class RevealScheduler {
     this.alive = false;
   }
 }
+
+/** How long an animated reveal scrolls. */
+export const revealScrollMs = 200;
+
+/**
+ * The reveal's ease-out curve, cubic-bezier(0, 0, 0.58, 1): the share of the
+ * way covered after the share `t` of the time.
+ */
+export function revealEase(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  // Solve x(s) = t for the curve's parameter s (x rises monotonically), then take y(s).
+  const x = (s: number) => 3 * (1 - s) * s * s * 0.58 + s * s * s;
+  const y = (s: number) => 3 * (1 - s) * s * s + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (x(mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return y((lo + hi) / 2);
+}
+
+/** A clock for animations: the next frame and the time now, in milliseconds. */
+export interface FrameClock {
+  frame(run: () => void): void;
+  now(): number;
+}
+
+const screenClock: FrameClock = {
+  frame: (run) => requestAnimationFrame(() => run()),
+  now: () => performance.now(),
+};
+
+/**
+ * Scrolls from `from` to `to` over 200 ms on the reveal's curve, one offset
+ * per frame through `scrollTo`; the returned function stops it where it is.
+ */
+export function animateScroll(
+  from: number,
+  to: number,
+  scrollTo: (offset: number) => void,
+  clock: FrameClock = screenClock,
+): () => void {
+  let stopped = false;
+  const start = clock.now();
+  const step = () => {
+    if (stopped) return;
+    const t = Math.min(1, (clock.now() - start) / revealScrollMs);
+    scrollTo(from + (to - from) * revealEase(t));
+    if (t < 1) clock.frame(step);
+  };
+  clock.frame(step);
+  return () => {
+    stopped = true;
+  };
+}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Animated } from 'react-native';
 
@@ -9,3 +9,9 @@ export type KitIconName = ComponentProps<typeof MaterialIcons>['name'];
 export const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
 export { MaterialIcons as KitIcon };
+
+/**
+ * The kit's second icon set, for the outlined glyphs the Material font lacks
+ * (the password eye); its font is loaded with the Material one.
+ */
+export { Ionicons as KitOutlineIcon };

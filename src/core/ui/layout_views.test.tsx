@@ -125,7 +125,7 @@ describe('SettingsGroup and SettingsRow', () => {
     renderKit(<>{settingsAppBar('Настройки')}</>);
     expect(screen.getByText('Настройки')).toBeTruthy();
     const back = screen.getByTestId('settings.back');
-    expect(back).toHaveAccessibleName('Back');
+    expect(back).toHaveAccessibleName('Назад');
     expect(() => fireEvent.press(back)).not.toThrow();
   });
 

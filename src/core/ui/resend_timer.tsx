@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { problemOf, ProblemException } from '@/core/api/problem';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { useMounted } from '@/core/forms/form_submit';
 
 import { useAppTheme } from './app_theme';
 import { KitIcon } from './kit_icon';
@@ -49,25 +50,28 @@ export function ResendTimer({ onResend, onError, onResent, seconds = 60 }: Resen
   const [left, setLeft] = useState(seconds);
   const [sending, setSending] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const busy = useRef(false);
 
   // Ticks down from `from`, once a second, until 0.
-  const tick = useCallback((from: number) => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    if (from <= 0) return;
-    let remaining = from;
-    timer.current = setInterval(() => {
-      if (!mounted.current) return;
-      remaining = Math.max(0, remaining - 1);
-      setLeft(remaining);
-      if (remaining === 0 && timer.current) {
-        clearInterval(timer.current);
-        timer.current = null;
-      }
-    }, 1000);
-  }, []);
+  const tick = useCallback(
+    (from: number) => {
+      if (timer.current) clearInterval(timer.current);
+      timer.current = null;
+      if (from <= 0) return;
+      let remaining = from;
+      timer.current = setInterval(() => {
+        if (!mounted.current) return;
+        remaining = Math.max(0, remaining - 1);
+        setLeft(remaining);
+        if (remaining === 0 && timer.current) {
+          clearInterval(timer.current);
+          timer.current = null;
+        }
+      }, 1000);
+    },
+    [mounted],
+  );
 
   const start = (from: number) => {
     setLeft(from);
@@ -75,10 +79,8 @@ export function ResendTimer({ onResend, onError, onResent, seconds = 60 }: Resen
   };
 
   useEffect(() => {
-    mounted.current = true;
     tick(seconds);
     return () => {
-      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
     };

@@ -82,7 +82,7 @@ function Segment<T>({
         disabled={!tappable}
         accessibilityRole="button"
         accessibilityLabel={option.label}
-        aria-selected={selected}
+        {...selectedState(selected)}
         aria-disabled={onChanged == null}
         android_ripple={tappable ? { color: withOpacity(colors.text, 0.08) } : undefined}
         style={({ pressed }) => [
@@ -102,6 +102,13 @@ function Segment<T>({
     </Animated.View>
   );
 }
+
+/**
+ * The phone's screen reader hears a selected segment. A browser allows no
+ * selected state on a button: there the segment is a pressed button.
+ */
+const selectedState = (selected: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected };
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', borderRadius: 16, padding: 4, alignSelf: 'stretch' },

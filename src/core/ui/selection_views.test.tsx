@@ -35,6 +35,26 @@ describe('ConsentCheckbox', () => {
     expect(onChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves both links to the screen reader, before the box is ticked', () => {
+    const terms = jest.fn();
+    const privacy = jest.fn();
+    renderKit(
+      <ConsentCheckbox
+        boxKey="signup.consent"
+        value={false}
+        onChanged={() => {}}
+        parts={consentParts(terms, privacy)}
+      />,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'условия использования' }));
+    fireEvent.press(screen.getByRole('link', { name: 'политику конфиденциальности' }));
+    expect(terms).toHaveBeenCalledTimes(1);
+    expect(privacy).toHaveBeenCalledTimes(1);
+    // The card's own tap area stays out of the reader's way: one checkbox, two links.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('is one checkbox to the screen reader, labelled with the whole text', () => {
     renderKit(
       <ConsentCheckbox

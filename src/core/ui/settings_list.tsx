@@ -1,10 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Children, Fragment, useContext, type ReactNode } from 'react';
+import { Children, Fragment, useContext, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
+import { labelOnPhone, SpokenInBrowser } from './content_name';
 import { KitIcon, type KitIconName } from './kit_icon';
+import { useTooltip } from './tooltip';
 
 export interface SettingsAppBarProps {
   title: string;
@@ -12,6 +14,9 @@ export interface SettingsAppBarProps {
   onBack?: () => void;
   testID?: string;
 }
+
+/** The back button's tooltip and label in the app's one locale. */
+const backLabel = 'Назад';
 
 /** The top bar of a settings page: a back chevron and the title centred. */
 export function SettingsAppBar({ title, onBack, testID }: SettingsAppBarProps) {
@@ -21,13 +26,16 @@ export function SettingsAppBar({ title, onBack, testID }: SettingsAppBarProps) {
     if (onBack) onBack();
     else if (navigation?.canGoBack()) navigation.goBack();
   };
+  const backRef = useRef<View>(null);
+  useTooltip(backRef, backLabel);
   return (
     <View testID={testID} style={[styles.bar, { backgroundColor: appBar.background }]}>
       <Pressable
+        ref={backRef}
         testID={testID ? `${testID}.back` : 'settings.back'}
         onPress={back}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backLabel}
         hitSlop={4}
         style={styles.back}
       >
@@ -125,7 +133,7 @@ export function SettingsRow({
       onPress={enabled ? () => onTap?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...labelOnPhone(label)}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={enabled ? { color: withOpacity(colors.text, 0.08) } : undefined}
       style={({ pressed }) => [
@@ -140,7 +148,7 @@ export function SettingsRow({
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <KitIcon name={icon} size={20} color={tint} />
+        <KitIcon aria-hidden name={icon} size={20} color={tint} />
         <Text
           style={[
             textTheme.bodyMedium,
@@ -161,8 +169,15 @@ export function SettingsRow({
         ) : null}
         {trailing != null ? <View style={styles.trailing}>{trailing}</View> : null}
         {chevron ? (
-          <KitIcon name="chevron-right" size={18} color={colors.textFaint} style={styles.chevron} />
+          <KitIcon
+            aria-hidden
+            name="chevron-right"
+            size={18}
+            color={colors.textFaint}
+            style={styles.chevron}
+          />
         ) : null}
+        <SpokenInBrowser text={semanticValue} />
       </View>
     </Pressable>
   );

@@ -31,7 +31,12 @@ export function Spinner({
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
-    <View testID={testID} style={{ width: size, height: size }} accessibilityRole="progressbar">
+    <View
+      testID={testID}
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Загрузка"
+    >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
           <Circle

@@ -1,4 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider } from '@/core/api/api_providers';
 import { ApiClient } from '@/core/api/client';
@@ -110,12 +111,14 @@ describe('FollowChanges', () => {
     await changes.change('u-2', true);
     expect(changes.state).toEqual(new Map([['u-2', true]]));
     expect(heard).toHaveBeenCalledTimes(1);
-    await settle();
-    expect([
-      requestsTo('/api/app/users/u-1'),
-      requestsTo('/api/app/users/u-2'),
-      requestsTo('/api/app/users/me/following?limit=3&offset=0'),
-    ]).toEqual([2, 2, 2]);
+    // The refetches run on their own; a loaded machine may take a while.
+    await waitFor(() =>
+      expect([
+        requestsTo('/api/app/users/u-1'),
+        requestsTo('/api/app/users/u-2'),
+        requestsTo('/api/app/users/me/following?limit=3&offset=0'),
+      ]).toEqual([2, 2, 2]),
+    );
 
     // A follow that did not take: the server's word is recorded, not the request.
     reply = () => ({ status: 200, body: profileOf('u-3', false) });

@@ -17,6 +17,7 @@ import { ApkUpdater, createUpdateHttpClient, UpdateCorrupted, UpdaterClosed } fr
 import { AppRelease } from './app_release';
 import { deviceUpdateFiles as pageUpdateFiles } from './device_update_files.web';
 import { nodeUpdateFiles } from './node_update_files';
+import type { DownloadingUpdateFiles } from './update_files';
 
 // A certificate for 127.0.0.1 made for this run only; nothing is checked in.
 let certDir: string;
@@ -359,5 +360,58 @@ describe('ApkUpdater in a browser page', () => {
       subject.download(release(`${bad.base}/a.apk`, pkg, '1.6.0'), never(), () => {}),
     ).rejects.toBeInstanceOf(UpdateCorrupted);
     expect(pageFiles.has('memory:/tmp/updates/tarquel-1.6.0.apk')).toBe(false);
+  });
+});
+
+describe('ApkUpdater over files that download themselves', () => {
+  /** The device's way: the body goes into the file on the platform side, piece by piece. */
+  function selfDownloading(body: Buffer, { hang = false } = {}) {
+    const { bodyType: _type, writeBody: _write, ...operations } = nodeUpdateFiles(temp);
+    const urls: string[] = [];
+    const files: DownloadingUpdateFiles = {
+      ...operations,
+      async download(url, path, signal, onReceived) {
+        urls.push(url);
+        for (let offset = 0; offset < body.length; offset += 64 * 1024) {
+          if (signal.aborted) throw Object.assign(new Error('aborted'), { name: 'AbortError' });
+          await fs.appendFile(path, body.subarray(offset, offset + 64 * 1024));
+          onReceived(Math.min(body.length, offset + 64 * 1024));
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        if (hang) await new Promise(() => undefined);
+      },
+    };
+    const subject = new ApkUpdater(new TarquelPlatform(platform), createUpdateHttpClient(), files);
+    return { subject, urls };
+  }
+
+  it('downloads straight into the file, with progress from the release size and the same checks', async () => {
+    const { subject, urls } = selfDownloading(pkg);
+    const progress: number[] = [];
+    const path = await subject.download(release('https://cdn.test/a.apk'), never(), (f) =>
+      progress.push(f),
+    );
+    expect(urls).toEqual(['https://cdn.test/a.apk']);
+    expect(readFileSync(path).equals(pkg)).toBe(true);
+    expect(progress).toEqual([0.32, 0.64, 0.96, 1]);
+
+    const bad = selfDownloading(Buffer.alloc(pkg.length, 5));
+    await expect(
+      bad.subject.download(release('https://cdn.test/a.apk', pkg, '1.6.0'), never(), () => {}),
+    ).rejects.toBeInstanceOf(UpdateCorrupted);
+    expect(await listUpdates()).toEqual([]);
+    await expect(
+      bad.subject.download(release('http://cdn.test/a.apk'), never(), () => {}),
+    ).rejects.toBeInstanceOf(UpdateCorrupted);
+    expect(bad.urls).toEqual(['https://cdn.test/a.apk']);
+  });
+
+  it('ends a cancelled download without a file', async () => {
+    const { subject } = selfDownloading(pkg);
+    const cancel = new AbortController();
+    await expect(
+      subject.download(release('https://cdn.test/a.apk'), cancel.signal, () => cancel.abort()),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(await listUpdates()).toEqual([]);
   });
 });

@@ -41,7 +41,8 @@ export function createUpdateHttpClient(
 /**
  * Keeps at most one package file in "updates" of the temporary directory,
  * reuses a file that already matches the release, and otherwise downloads it
- * over its own HTTP client, checked by size and SHA-256.
+ * (straight into the file where the platform downloads itself, else over its
+ * own HTTP client), checked by size and SHA-256.
  */
 export class ApkUpdater {
   private readonly running = new Set<AbortController>();
@@ -83,22 +84,27 @@ export class ApkUpdater {
     if (signal.aborted) abort();
     else signal.addEventListener('abort', abort, { once: true });
     this.running.add(controller);
+    const received = (bytes: number) => {
+      if (release.sizeBytes > 0 && !controller.signal.aborted) {
+        onProgress(Math.min(1, Math.max(0, bytes / release.sizeBytes)));
+      }
+    };
     try {
-      const response = await this.http.get<unknown>(release.url, {
-        responseType: this.files.bodyType,
-        signal: controller.signal,
-        // Each hop must stay on https, as the address itself must.
-        beforeRedirect: (options: { protocol?: string }) => {
-          if (options.protocol !== 'https:')
-            throw new UpdateCorrupted('Redirected away from https.');
-        },
-        onDownloadProgress: (event) => {
-          if (release.sizeBytes > 0 && !controller.signal.aborted) {
-            onProgress(Math.min(1, Math.max(0, event.loaded / release.sizeBytes)));
-          }
-        },
-      });
-      await this.files.writeBody(file, response.data, controller.signal);
+      if ('download' in this.files) {
+        await this.files.download(release.url, file, controller.signal, received);
+      } else {
+        const response = await this.http.get<unknown>(release.url, {
+          responseType: this.files.bodyType,
+          signal: controller.signal,
+          // Each hop must stay on https, as the address itself must.
+          beforeRedirect: (options: { protocol?: string }) => {
+            if (options.protocol !== 'https:')
+              throw new UpdateCorrupted('Redirected away from https.');
+          },
+          onDownloadProgress: (event) => received(event.loaded),
+        });
+        await this.files.writeBody(file, response.data, controller.signal);
+      }
       if (!(await this.matches(file, release))) throw new UpdateCorrupted();
       return file;
     } catch (error) {

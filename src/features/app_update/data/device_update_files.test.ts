@@ -10,9 +10,59 @@ interface FakeEntry {
 
 const mockDisk = new Map<string, FakeEntry>();
 const mockCalls: string[] = [];
+/** What the fake network answers: the body's pieces, or a failure. */
+const mockNetwork: { pieces: Uint8Array[]; failure: Error | null; hold: boolean } = {
+  pieces: [],
+  failure: null,
+  hold: false,
+};
 
 jest.mock('expo-file-system', () => {
   class File {
+    /** The native download task: the body streams into the file on the native side. */
+    static createDownloadTask(
+      url: string,
+      destination: File,
+      options: {
+        signal?: AbortSignal;
+        onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+      },
+    ) {
+      mockCalls.push(`download ${url} -> ${destination.uri}`);
+      let cancel: (() => void) | null = null;
+      return {
+        release: () => mockCalls.push('task.release'),
+        downloadAsync: () =>
+          new Promise((resolve, reject) => {
+            const abort = () => {
+              mockCalls.push('task.cancel');
+              reject(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+            };
+            options.signal?.addEventListener('abort', abort);
+            cancel = abort;
+            const step = (i: number) => {
+              if (cancel === null) return;
+              if (i === mockNetwork.pieces.length) {
+                if (mockNetwork.hold) return;
+                if (mockNetwork.failure) return reject(mockNetwork.failure);
+                return resolve(destination);
+              }
+              const piece = mockNetwork.pieces[i]!;
+              const bytes = new Uint8Array([
+                ...(mockDisk.get(destination.uri)?.bytes ?? []),
+                ...piece,
+              ]);
+              mockDisk.set(destination.uri, { kind: 'file', bytes });
+              options.onProgress?.({ bytesWritten: bytes.length, totalBytes: -1 });
+              setTimeout(() => step(i + 1), 0);
+            };
+            setTimeout(() => step(0), 0);
+          }).finally(() => {
+            cancel = null;
+          }),
+      };
+    }
+
     readonly uri: string;
     constructor(path: string) {
       this.uri = path;
@@ -73,6 +123,7 @@ const apk = `${folder}/tarquel-1.2.0.apk`;
 beforeEach(() => {
   mockDisk.clear();
   mockCalls.length = 0;
+  Object.assign(mockNetwork, { pieces: [], failure: null, hold: false });
 });
 
 describe('the update files on the device', () => {
@@ -82,29 +133,54 @@ describe('the update files on the device', () => {
     );
   });
 
-  it('writes a downloaded body under the signal React Native gives', async () => {
+  it('downloads straight into the file under the signal React Native gives, reporting the bytes written', async () => {
+    mockNetwork.pieces = [new Uint8Array([1, 2]), new Uint8Array([3, 4, 5])];
     await deviceUpdateFiles.createFolder(folder);
-    const body = new Uint8Array([1, 2, 3, 4, 5]).buffer;
-    await deviceUpdateFiles.writeBody(apk, body, deviceSignal());
-
+    const received: number[] = [];
+    await deviceUpdateFiles.download('https://cdn/t.apk', apk, deviceSignal(), (bytes) =>
+      received.push(bytes),
+    );
     expect(mockCalls).toEqual([
       `folder.create ${folder} {"intermediates":true,"idempotent":true}`,
-      `file.create ${apk} {"overwrite":true}`,
+      `download https://cdn/t.apk -> ${apk}`,
+      'task.release',
     ]);
-    await expect(deviceUpdateFiles.isFile(apk)).resolves.toBe(true);
+    expect(received).toEqual([2, 5]);
     await expect(deviceUpdateFiles.length(apk)).resolves.toBe(5);
   });
 
-  it('writes nothing once the download was cancelled', async () => {
+  it('passes a failed transfer on, and downloads nothing once cancelled', async () => {
+    mockNetwork.pieces = [new Uint8Array([1])];
+    mockNetwork.failure = new Error('UnableToDownload: 404');
     await expect(
-      deviceUpdateFiles.writeBody(apk, new ArrayBuffer(3), deviceSignal(true)),
+      deviceUpdateFiles.download('https://cdn/t.apk', apk, deviceSignal(), () => {}),
+    ).rejects.toThrow('404');
+    expect(mockCalls.at(-1)).toBe('task.release');
+
+    mockCalls.length = 0;
+    await expect(
+      deviceUpdateFiles.download('https://cdn/t.apk', apk, deviceSignal(true), () => {}),
     ).rejects.toMatchObject({ name: 'AbortError' });
-    expect(mockDisk.has(apk)).toBe(false);
+    expect(mockCalls).toEqual([]);
+  });
+
+  it('stops a running download when its signal aborts', async () => {
+    mockNetwork.pieces = [new Uint8Array([1, 2, 3])];
+    mockNetwork.hold = true;
+    const controller = new NativeAbortController();
+    const running = deviceUpdateFiles.download(
+      'https://cdn/t.apk',
+      apk,
+      controller.signal as unknown as AbortSignal,
+      () => controller.abort(),
+    );
+    await expect(running).rejects.toMatchObject({ name: 'AbortError' });
+    expect(mockCalls).toContain('task.cancel');
   });
 
   it('removes the folder with its file, and a lone file, and nothing when absent', async () => {
     await deviceUpdateFiles.createFolder(folder);
-    await deviceUpdateFiles.writeBody(apk, new ArrayBuffer(2), deviceSignal());
+    mockDisk.set(apk, { kind: 'file', bytes: new Uint8Array(2) });
     await deviceUpdateFiles.remove(folder);
     expect(mockDisk.size).toBe(0);
 

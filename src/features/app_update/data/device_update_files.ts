@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { UpdateFiles } from './update_files';
+import type { DownloadingUpdateFiles } from './update_files';
 
 function abortError(): Error {
   const error = new Error('The download was cancelled.');
@@ -8,8 +8,12 @@ function abortError(): Error {
   return error;
 }
 
-/** The device's file system through expo-file-system; paths are file:// addresses. */
-export const deviceUpdateFiles: UpdateFiles = {
+/**
+ * The device's file system through expo-file-system; paths are file://
+ * addresses. A package downloads straight into its file: the body never
+ * crosses into JavaScript.
+ */
+export const deviceUpdateFiles: DownloadingUpdateFiles = {
   async temporaryDirectory() {
     return Paths.cache.uri.replace(/\/+$/, '');
   },
@@ -28,12 +32,18 @@ export const deviceUpdateFiles: UpdateFiles = {
   async createFolder(path) {
     new Directory(path).create({ intermediates: true, idempotent: true });
   },
-  bodyType: 'arraybuffer',
-  async writeBody(path, body, signal) {
+  async download(url, path, signal, onReceived) {
     // React Native's AbortSignal is a small polyfill without throwIfAborted().
     if (signal.aborted) throw abortError();
-    const file = new File(path);
-    file.create({ overwrite: true });
-    file.write(new Uint8Array(body as ArrayBuffer));
+    const task = File.createDownloadTask(url, new File(path), {
+      signal,
+      onProgress: ({ bytesWritten }) => onReceived(bytesWritten),
+    });
+    try {
+      // Only a pause ends without a file, and nothing here pauses.
+      if ((await task.downloadAsync()) === null) throw abortError();
+    } finally {
+      task.release();
+    }
   },
 };

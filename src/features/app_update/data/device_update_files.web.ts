@@ -1,9 +1,9 @@
 import { pageFiles } from '@/tarquel_platform/page_files';
 
-import type { UpdateFiles } from './update_files';
+import type { BodyUpdateFiles } from './update_files';
 
 /** In a browser the update file lives among the page's own files (in memory). */
-export const deviceUpdateFiles: UpdateFiles = {
+export const deviceUpdateFiles: BodyUpdateFiles = {
   async temporaryDirectory() {
     return pageFiles.root;
   },

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { UpdateFiles } from './update_files';
+import type { BodyUpdateFiles } from './update_files';
 
 /** The updater's files in Node (tests and tools), under a given temporary directory. */
-export function nodeUpdateFiles(temporaryDirectory: string = tmpdir()): UpdateFiles {
+export function nodeUpdateFiles(temporaryDirectory: string = tmpdir()): BodyUpdateFiles {
   return {
     async temporaryDirectory() {
       return temporaryDirectory.replace(/\/+$/, '');

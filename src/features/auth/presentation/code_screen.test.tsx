@@ -96,6 +96,20 @@ describe('CodeScreen on the sign-in road', () => {
   });
 });
 
+describe('CodeScreen for a screen reader', () => {
+  // The header row with only the back arrow carries no title: no heading either.
+  it.each([
+    [CodeFlow.login, 'Введите код'],
+    [CodeFlow.recovery, 'Код из письма'],
+  ])('%s: the one heading is the page title', (flow, title) => {
+    renderCode(flow);
+    const headings = screen.getAllByRole('header');
+    expect(headings).toHaveLength(1);
+    expect(headings[0]).toHaveAccessibleName(title);
+    expect(screen.getByRole('button', { name: 'Назад' })).toBeTruthy();
+  });
+});
+
 describe('resending the code', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -157,6 +171,26 @@ describe('CodeScreen on the recovery road', () => {
     typeCode('555555');
     await waitFor(() => expect(page.session.status).toBe('authenticated'));
     expect(page.passwordPrompt.take()).toBe(true);
+  });
+
+  it('sends no sign-in code once the page was left during the held reset check', async () => {
+    const repository = repositoryDouble();
+    let refuse!: (error: unknown) => void;
+    repository.verifyPasswordReset.mockReturnValue(
+      new Promise((_resolve, reject) => {
+        refuse = reject;
+      }),
+    );
+    repository.verifyLoginCode.mockResolvedValue(new SignedIn(new AuthTokens('a', 'r')));
+    const page = renderCode(CodeFlow.recovery, repository);
+    typeCode('555555');
+    await waitFor(() => expect(repository.verifyPasswordReset).toHaveBeenCalled());
+    // The back gesture stays live while the page is busy.
+    page.unmount();
+    await act(async () => refuse(problem('reset.code_invalid')));
+    expect(repository.verifyLoginCode).not.toHaveBeenCalled();
+    expect(page.session.status).not.toBe('authenticated');
+    expect(page.passwordPrompt.take()).toBe(false);
   });
 
   it('shows an expired code under the cells without trying it as a sign-in code', async () => {

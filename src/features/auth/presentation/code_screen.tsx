@@ -4,7 +4,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
-import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { type ProblemFields, problemCodeOf, useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import { useAppTheme } from '@/core/ui/app_theme';
@@ -18,79 +19,69 @@ import { passwordPromptProvider } from '@/features/account/account_providers';
 import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 import { CodeFlow, LoginEntry, LoginMode, ResetTicket } from './auth_routes';
-import { problemCodeOf, useMounted } from './page_support';
 import { SignedIn } from '../data/sign_in_outcome';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
 
 const codeLength = 6;
 /** The service's own sending address, named in the hint card. */
 export const senderAddress = 'noreply@tarquel.ru';
-const codeProblems = new Set([
-  'reset.code_invalid',
-  'reset.code_expired',
-  'reset.too_many_attempts',
-]);
+const codeProblems: ProblemFields<'code'> = {
+  'reset.code_invalid': 'code',
+  'reset.code_expired': 'code',
+  'reset.too_many_attempts': 'code',
+};
 
 function useCodeForm(email: string, flow: CodeFlow) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const form = useFormSubmit(codeProblems);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [codeMessage, setCodeMessage] = useState<string>();
-  const [banner, setBanner] = useState<string>();
   const [resentNotice, setResentNotice] = useState(0);
 
-  const verifyLogin = async (typed: string) => {
+  // Each step after a wait runs only while the page is shown: a page left
+  // mid-check sends no code and signs nobody in.
+  const verifyLogin = async (typed: string, shown: () => boolean) => {
     const device = await container.read(deviceMetadataProvider).current();
+    if (!shown()) return;
     const outcome = await container
       .read(authRepositoryProvider)
       .verifyLoginCode(typed, device, email);
+    if (!shown()) return;
     if (outcome instanceof SignedIn) {
       container.read(passwordPromptProvider).request();
       await container.read(sessionControllerProvider).signIn(outcome.tokens);
-    } else if (mounted.current) {
+    } else {
       router.go('/signup', outcome);
     }
   };
 
-  const verifyRecovery = async (typed: string) => {
+  const verifyRecovery = async (typed: string, shown: () => boolean) => {
     let resetToken: string;
     try {
       resetToken = await container.read(authRepositoryProvider).verifyPasswordReset(typed, email);
     } catch (error) {
       // The user may have typed the sign-in code that reached the same mailbox.
       if (problemCodeOf(error) === 'reset.code_invalid') {
-        await verifyLogin(typed);
+        if (shown()) await verifyLogin(typed, shown);
         return;
       }
       throw error;
     }
-    if (mounted.current) router.go('/recover/password', new ResetTicket(email, resetToken));
+    if (shown()) router.go('/recover/password', new ResetTicket(email, resetToken));
   };
 
-  const submit = async (typed: string = code) => {
-    if (typed.length !== codeLength || busy) return;
-    setBusy(true);
-    setCodeMessage(undefined);
-    setBanner(undefined);
-    try {
-      await (flow === CodeFlow.login ? verifyLogin(typed) : verifyRecovery(typed));
-    } catch (error) {
-      if (mounted.current) {
-        const message = errorMessage(error);
-        if (codeProblems.has(problemCodeOf(error) ?? '')) setCodeMessage(message);
-        else setBanner(message);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const submit = (typed: string = code) =>
+    form.send(
+      (shown) => {
+        form.clear();
+        return flow === CodeFlow.login ? verifyLogin(typed, shown) : verifyRecovery(typed, shown);
+      },
+      { check: () => typed.length === codeLength },
+    );
 
   const changed = (text: string) => {
     setCode(text);
-    setCodeMessage(undefined);
-    setBanner(undefined);
+    form.clear();
   };
 
   const resend = () => {
@@ -102,8 +93,7 @@ function useCodeForm(email: string, flow: CodeFlow) {
 
   const resent = () => {
     setCode('');
-    setCodeMessage(undefined);
-    setBanner(undefined);
+    form.clear();
     // A new count replaces a notice still on screen.
     setResentNotice((n) => n + 1);
   };
@@ -116,15 +106,15 @@ function useCodeForm(email: string, flow: CodeFlow) {
   return {
     code,
     changed,
-    busy,
-    codeMessage,
-    banner,
+    busy: form.busy,
+    codeMessage: form.errors.code,
+    banner: form.banner,
     submit,
     resend,
     resent,
     resendFailed: (message: string) => {
-      setCodeMessage(undefined);
-      setBanner(message);
+      form.setError('code', undefined);
+      form.setBanner(message);
     },
     resentNotice,
     dismissNotice: () => setResentNotice(0),
@@ -173,17 +163,7 @@ export function CodeScreen({ email, flow }: { email: string; flow: CodeFlow }) {
           }
         />
         <View style={styles.space24} />
-        {form.banner ? (
-          <>
-            <InlineMessage
-              testID="code.error"
-              tone="error"
-              icon="error-outline"
-              text={form.banner}
-            />
-            <View style={styles.space12} />
-          </>
-        ) : null}
+        <FormBanner testID="code.error" text={form.banner} spaceBelow={12} />
         <CodeInput
           fieldKey="code.input"
           value={form.code}

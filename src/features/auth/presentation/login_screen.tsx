@@ -3,12 +3,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
-import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { type ProblemFields, useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { useAppTheme } from '@/core/ui/app_theme';
-import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { SegmentedSwitch } from '@/core/ui/segmented_switch';
 import { TextLinkButton } from '@/core/ui/text_link_button';
@@ -16,7 +16,7 @@ import { emailError } from '@/core/validation/email_rules';
 import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 import { LoginEntry, LoginMode } from './auth_routes';
-import { emailHint, problemCodeOf, useMounted } from './page_support';
+import { emailHint } from './page_support';
 import { AuthHeading, AuthMascot, AuthScaffold } from './widgets/auth_scaffold';
 import { AuthSocialSection } from './widgets/social_auth_buttons';
 
@@ -25,68 +25,56 @@ const modeOptions = [
   { value: LoginMode.password, label: 'Пароль', key: 'login.tab.password' },
 ] as const;
 
+type LoginField = 'email' | 'password';
+
+const loginProblems: ProblemFields<LoginField> = {
+  'mail.invalid_address': 'email',
+  'mail.domain_not_allowed': 'email',
+  'auth.invalid_credentials': 'password',
+};
+
 /** The state of the login page: the typed texts, the mode, the busy flag and three messages. */
 function useLoginForm(entry: LoginEntry) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const form = useFormSubmit(loginProblems);
   // The entry is read once, when the page is first built.
   const [email, setEmail] = useState(() => entry.email ?? '');
   const [mode, setMode] = useState(() => entry.mode);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [emailMessage, setEmailMessage] = useState<string>();
-  const [passwordMessage, setPasswordMessage] = useState<string>();
-  const [banner, setBanner] = useState<string>();
-
-  const clearErrors = () => {
-    setEmailMessage(undefined);
-    setPasswordMessage(undefined);
-    setBanner(undefined);
-  };
 
   const selectMode = (next: LoginMode) => {
     setMode(next);
-    clearErrors();
+    form.clear();
   };
 
-  const submit = async () => {
-    if (busy) return;
-    const address = email.trim();
-    const withPassword = mode === LoginMode.password;
-    clearErrors();
+  const address = email.trim();
+  const withPassword = mode === LoginMode.password;
+
+  const valid = () => {
+    form.clear();
     const emailProblem = emailError(address);
     const passwordProblem = withPassword && password.length === 0 ? 'Введите пароль.' : undefined;
-    setEmailMessage(emailProblem);
-    setPasswordMessage(passwordProblem);
-    if (emailProblem || passwordProblem) return;
-    setBusy(true);
-    try {
-      const repository = container.read(authRepositoryProvider);
-      if (withPassword) {
-        const device = await container.read(deviceMetadataProvider).current();
-        const tokens = await repository.loginWithPassword(device, address, password);
-        await container.read(sessionControllerProvider).signIn(tokens);
-      } else {
-        await repository.requestLoginCode(address);
-        if (mounted.current) router.go('/login/code', address);
-      }
-    } catch (error) {
-      if (mounted.current) {
-        const code = problemCodeOf(error);
-        const message = errorMessage(error);
-        if (code === 'mail.invalid_address' || code === 'mail.domain_not_allowed') {
-          setEmailMessage(message);
-        } else if (code === 'auth.invalid_credentials') {
-          setPasswordMessage(message);
-        } else {
-          setBanner(message);
-        }
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    form.setError('email', emailProblem);
+    form.setError('password', passwordProblem);
+    return !emailProblem && !passwordProblem;
   };
+
+  const submit = () =>
+    form.send(
+      async (shown) => {
+        const repository = container.read(authRepositoryProvider);
+        if (withPassword) {
+          const device = await container.read(deviceMetadataProvider).current();
+          const tokens = await repository.loginWithPassword(device, address, password);
+          await container.read(sessionControllerProvider).signIn(tokens);
+        } else {
+          await repository.requestLoginCode(address);
+          if (shown()) router.go('/login/code', address);
+        }
+      },
+      { check: valid },
+    );
 
   return {
     email,
@@ -95,13 +83,13 @@ function useLoginForm(entry: LoginEntry) {
     setPassword,
     mode,
     selectMode,
-    busy,
-    emailMessage,
-    passwordMessage,
-    banner,
-    setBanner,
+    busy: form.busy,
+    emailMessage: form.errors.email,
+    passwordMessage: form.errors.password,
+    banner: form.banner,
+    setBanner: form.setBanner,
     submit,
-    forgot: () => router.go('/recover', email.trim()),
+    forgot: () => router.go('/recover', address),
   };
 }
 
@@ -127,17 +115,7 @@ export function LoginScreen({ entry }: { entry: LoginEntry }) {
         onChanged={form.busy ? null : form.selectMode}
       />
       <View style={styles.space20} />
-      {form.banner ? (
-        <>
-          <InlineMessage
-            testID="login.error"
-            tone="error"
-            icon="error-outline"
-            text={form.banner}
-          />
-          <View style={styles.space12} />
-        </>
-      ) : null}
+      <FormBanner testID="login.error" text={form.banner} spaceBelow={12} />
       {codeMode ? (
         <>
           <Text style={[textTheme.bodyMedium, styles.centered, { color: colors.textMuted }]}>

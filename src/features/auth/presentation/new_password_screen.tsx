@@ -3,14 +3,13 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { deviceMetadataProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
-import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { type ProblemFields, useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { ChecklistRule } from '@/core/ui/checklist_rule';
-import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { SurfaceCard } from '@/core/ui/surface_card';
-import { TextLinkButton } from '@/core/ui/text_link_button';
 import {
   newPasswordError,
   PasswordChecks,
@@ -19,68 +18,64 @@ import {
 import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 import type { ResetTicket } from './auth_routes';
-import { problemCodeOf, useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
+
+type NewPasswordField = 'password' | 'repeat';
+
+const newPasswordProblems: ProblemFields<NewPasswordField> = {
+  'auth.password_weak': 'password',
+};
 
 function useNewPasswordForm(ticket: ResetTicket) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const form = useFormSubmit(newPasswordProblems);
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [busy, setBusy] = useState(false);
   const [tokenRefused, setTokenRefused] = useState(false);
-  const [passwordMessage, setPasswordMessage] = useState<string>();
-  const [repeatMessage, setRepeatMessage] = useState<string>();
-  const [banner, setBanner] = useState<string>();
 
-  const save = async () => {
-    if (busy) return;
+  const valid = () => {
     const passwordProblem = newPasswordError(password);
     const repeatProblem = repeatPasswordError(password, repeat);
-    setPasswordMessage(passwordProblem);
-    setRepeatMessage(repeatProblem);
-    setBanner(undefined);
-    if (passwordProblem || repeatProblem) return;
-    setBusy(true);
-    try {
-      const device = await container.read(deviceMetadataProvider).current();
-      const tokens = await container
-        .read(authRepositoryProvider)
-        .confirmPasswordReset(device, password, ticket.resetToken);
-      if (mounted.current) router.go('/recover/done', tokens);
-    } catch (error) {
-      if (mounted.current) {
-        const code = problemCodeOf(error);
-        const message = errorMessage(error);
-        if (code === 'auth.password_weak') {
-          setPasswordMessage(message);
-        } else {
-          setBanner(message);
-          setTokenRefused(code === 'reset.token_invalid');
-        }
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    form.setError('password', passwordProblem);
+    form.setError('repeat', repeatProblem);
+    form.setBanner(undefined);
+    return !passwordProblem && !repeatProblem;
   };
+
+  const save = () =>
+    form.send(
+      async (shown) => {
+        const device = await container.read(deviceMetadataProvider).current();
+        const tokens = await container
+          .read(authRepositoryProvider)
+          .confirmPasswordReset(device, password, ticket.resetToken);
+        if (shown()) router.go('/recover/done', tokens);
+      },
+      {
+        check: valid,
+        onFailure: ({ code, field }) => {
+          if (field === undefined) setTokenRefused(code === 'reset.token_invalid');
+        },
+      },
+    );
 
   return {
     password,
     setPassword: (text: string) => {
       setPassword(text);
-      setPasswordMessage(undefined);
+      form.setError('password', undefined);
     },
     repeat,
     setRepeat: (text: string) => {
       setRepeat(text);
-      setRepeatMessage(undefined);
+      form.setError('repeat', undefined);
     },
-    busy,
+    busy: form.busy,
     tokenRefused,
-    passwordMessage,
-    repeatMessage,
-    banner,
+    passwordMessage: form.errors.password,
+    repeatMessage: form.errors.repeat,
+    banner: form.banner,
     save,
     restart: () => router.go('/recover', ticket.email),
   };
@@ -110,27 +105,12 @@ export function NewPasswordScreen({ ticket }: { ticket: ResetTicket }) {
         subtitle="Придумайте пароль, который не использовали раньше"
       />
       <View style={styles.space24} />
-      {form.banner ? (
-        <>
-          <InlineMessage
-            testID="recover.error"
-            tone="error"
-            icon="error-outline"
-            text={form.banner}
-          />
-          {form.tokenRefused ? (
-            <View style={styles.start}>
-              <TextLinkButton
-                testID="recover.restart"
-                compact
-                label="Начать заново"
-                onPressed={form.restart}
-              />
-            </View>
-          ) : null}
-          <View style={styles.space12} />
-        </>
-      ) : null}
+      <FormBanner
+        testID="recover.error"
+        text={form.banner}
+        spaceBelow={12}
+        restart={form.tokenRefused ? { testID: 'recover.restart', onPressed: form.restart } : null}
+      />
       <AppTextField
         fieldKey="recover.password"
         kind="password"
@@ -176,7 +156,6 @@ export function NewPasswordScreen({ ticket }: { ticket: ResetTicket }) {
 }
 
 const styles = StyleSheet.create({
-  start: { flexDirection: 'row', justifyContent: 'flex-start' },
   space12: { height: 12 },
   space16: { height: 16 },
   space24: { height: 24 },

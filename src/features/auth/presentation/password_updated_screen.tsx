@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/di/container_scope';
-import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { useFormSubmit } from '@/core/forms/form_submit';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import type { AuthTokens } from '@/core/storage/token_storage';
 import { IconBadge } from '@/core/ui/icon_badge';
-import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { checkSessionsPromptProvider } from '@/features/account/account_providers';
 
-import { useMounted } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
 
 /**
@@ -20,32 +19,28 @@ import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
  */
 export function PasswordUpdatedScreen({ tokens }: { tokens: AuthTokens }) {
   const container = useContainer();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [banner, setBanner] = useState<string>();
+  const form = useFormSubmit();
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
 
-  const enter = async () => {
-    if (busy) return;
-    setBusy(true);
-    setBanner(undefined);
-    container.read(checkSessionsPromptProvider).request();
-    try {
-      await container.read(sessionControllerProvider).signIn(tokens);
-    } catch (error) {
-      // Saving the tokens failed: say so and let the user try again instead of
-      // leaving a spinner on a page that cannot be left.
-      if (mounted.current) {
-        container.read(checkSessionsPromptProvider).take();
-        setBanner(errorMessage(error));
-        setBusy(false);
-      }
-    }
-  };
+  const enter = () =>
+    form.send(
+      async () => {
+        form.clear();
+        container.read(checkSessionsPromptProvider).request();
+        await container.read(sessionControllerProvider).signIn(tokens);
+      },
+      {
+        // The router leaves the page once signed in; till then nothing can be pressed again.
+        staysBusy: true,
+        // Saving the tokens failed: say so and let the user try again instead of
+        // leaving a spinner on a page that cannot be left.
+        onFailure: () => container.read(checkSessionsPromptProvider).take(),
+      },
+    );
 
   return (
     <AuthScaffold
@@ -55,7 +50,7 @@ export function PasswordUpdatedScreen({ tokens }: { tokens: AuthTokens }) {
         <PrimaryButton
           testID="recover.done"
           label="Войти в Таркел"
-          loading={busy}
+          loading={form.busy}
           onPressed={() => void enter()}
         />
       }
@@ -67,23 +62,11 @@ export function PasswordUpdatedScreen({ tokens }: { tokens: AuthTokens }) {
         title="Пароль обновлён"
         subtitle="Мы отправили письмо о смене пароля на почту"
       />
-      {banner ? (
-        <>
-          <View style={styles.space16} />
-          <InlineMessage
-            testID="recover.done_error"
-            tone="error"
-            icon="error-outline"
-            centered
-            text={banner}
-          />
-        </>
-      ) : null}
+      <FormBanner testID="recover.done_error" text={form.banner} centered spaceAbove={16} />
     </AuthScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  space16: { height: 16 },
   space24: { height: 24 },
 });

@@ -2,63 +2,56 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/di/container_scope';
-import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { type ProblemFields, useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { IconBadge } from '@/core/ui/icon_badge';
-import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { TextLinkButton } from '@/core/ui/text_link_button';
 import { emailError } from '@/core/validation/email_rules';
 import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 import { LoginEntry, LoginMode } from './auth_routes';
-import { emailHint, problemCodeOf, useMounted } from './page_support';
+import { emailHint } from './page_support';
 import { AuthHeading, AuthScaffold } from './widgets/auth_scaffold';
+
+const recoverProblems: ProblemFields<'email'> = {
+  'mail.invalid_address': 'email',
+  'mail.domain_not_allowed': 'email',
+};
 
 function useRecoverForm(prefill: string | null) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const form = useFormSubmit(recoverProblems);
   const [email, setEmail] = useState(() => prefill ?? '');
-  const [busy, setBusy] = useState(false);
-  const [emailMessage, setEmailMessage] = useState<string>();
-  const [banner, setBanner] = useState<string>();
+  const address = email.trim();
 
-  const send = async () => {
-    if (busy) return;
-    const address = email.trim();
+  const valid = () => {
     const problem = emailError(address);
-    setEmailMessage(problem);
-    setBanner(undefined);
-    if (problem) return;
-    setBusy(true);
-    try {
-      await container.read(authRepositoryProvider).requestPasswordReset(address);
-      if (mounted.current) router.go('/recover/code', address);
-    } catch (error) {
-      if (mounted.current) {
-        const code = problemCodeOf(error);
-        const message = errorMessage(error);
-        if (code === 'mail.invalid_address' || code === 'mail.domain_not_allowed') {
-          setEmailMessage(message);
-        } else {
-          setBanner(message);
-        }
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    form.setError('email', problem);
+    form.setBanner(undefined);
+    return !problem;
   };
+
+  const send = () =>
+    form.send(
+      async (shown) => {
+        await container.read(authRepositoryProvider).requestPasswordReset(address);
+        if (shown()) router.go('/recover/code', address);
+      },
+      { check: valid },
+    );
 
   return {
     email,
     setEmail,
-    busy,
-    emailMessage,
-    banner,
+    busy: form.busy,
+    emailMessage: form.errors.email,
+    banner: form.banner,
     send,
-    toLogin: () => router.go('/login', new LoginEntry(email.trim(), LoginMode.password)),
+    toLogin: () => router.go('/login', new LoginEntry(address, LoginMode.password)),
   };
 }
 
@@ -78,17 +71,7 @@ export function RecoverScreen({ email }: { email: string | null }) {
         subtitle="Ничего страшного — даже Пётр I не с первого раза взял Нарву. Введите почту, пришлём код."
       />
       <View style={styles.space24} />
-      {form.banner ? (
-        <>
-          <InlineMessage
-            tone="error"
-            icon="error-outline"
-            text={form.banner}
-            testID="recover.error"
-          />
-          <View style={styles.space12} />
-        </>
-      ) : null}
+      <FormBanner testID="recover.error" text={form.banner} spaceBelow={12} />
       <AppTextField
         fieldKey="recover.email"
         kind="email"
@@ -124,7 +107,6 @@ export function RecoverScreen({ email }: { email: string | null }) {
 const styles = StyleSheet.create({
   centered: { alignItems: 'center' },
   space8: { height: 8 },
-  space12: { height: 12 },
   space16: { height: 16 },
   space20: { height: 20 },
   space24: { height: 24 },

@@ -5,19 +5,18 @@ import { ApiConfig } from '@/core/api/config';
 import { deviceMetadataProvider, platformProvider } from '@/core/device/device_providers';
 import { useContainer } from '@/core/di/container_scope';
 import { errorMessage } from '@/core/errors/problem_messages';
+import { FormBanner } from '@/core/forms/form_banner';
+import { type ProblemFields, useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { ConsentCheckbox } from '@/core/ui/consent_checkbox';
-import { InlineMessage } from '@/core/ui/inline_message';
 import { PrimaryButton } from '@/core/ui/primary_button';
-import { TextLinkButton } from '@/core/ui/text_link_button';
 import { passwordPromptProvider } from '@/features/account/account_providers';
 import { authRepositoryProvider } from '@/features/auth/auth_providers';
 
 import { AuthStrings } from './auth_strings';
-import { problemCodeOf, useMounted } from './page_support';
 import {
   nameError,
   normalizedName,
@@ -35,65 +34,61 @@ export function privacyUrl(site: string = ApiConfig.siteUrl): string {
 
 const refusedTokens = new Set(['auth.signup_token_invalid', 'oauth.signup_token_invalid']);
 
+type SignupField = 'name' | 'username';
+
+const signupProblems: ProblemFields<SignupField> = {
+  'profile.nickname_invalid': 'name',
+  'profile.username_invalid': 'username',
+  'profile.username_taken': 'username',
+};
+
 function useSignupForm(registration: RegistrationRequired) {
   const container = useContainer();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const form = useFormSubmit(signupProblems);
   const [name, setName] = useState(() => registration.nickname ?? '');
   const [username, setUsername] = useState('');
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [tokenRefused, setTokenRefused] = useState(false);
-  const [nameMessage, setNameMessage] = useState<string>();
-  const [usernameMessage, setUsernameMessage] = useState<string>();
-  const [banner, setBanner] = useState<string>();
+  const banner = form.banner;
 
   const validate = (): boolean => {
-    setBanner(undefined);
+    form.setBanner(undefined);
     const nameProblem = nameError(name);
     const usernameProblem = optionalUsernameError(username);
-    setNameMessage(nameProblem);
-    setUsernameMessage(usernameProblem);
-    if (!consent) setBanner(AuthStrings.consentRequired);
+    form.setError('name', nameProblem);
+    form.setError('username', usernameProblem);
+    if (!consent) form.setBanner(AuthStrings.consentRequired);
     return !nameProblem && !usernameProblem && consent;
   };
 
-  const submit = async () => {
-    if (busy || !validate()) return;
-    setBusy(true);
-    setTokenRefused(false);
-    try {
-      const chosen = usernameText(username);
-      const device = await container.read(deviceMetadataProvider).current();
-      const tokens = await container.read(authRepositoryProvider).completeSignup({
-        consent,
-        device,
-        nickname: normalizedName(name),
-        signupToken: registration.signupToken,
-        username: chosen.length === 0 ? null : chosen,
-      });
-      container.read(passwordPromptProvider).request();
-      await container.read(sessionControllerProvider).signIn(tokens);
-    } catch (error) {
-      if (mounted.current) {
-        const code = problemCodeOf(error);
-        const message = errorMessage(error);
-        if (code === 'profile.nickname_invalid') setNameMessage(message);
-        else if (code === 'profile.username_invalid' || code === 'profile.username_taken') {
-          setUsernameMessage(message);
-        } else {
-          setBanner(message);
-          setTokenRefused(refusedTokens.has(code ?? ''));
-        }
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const submit = () =>
+    form.send(
+      async () => {
+        setTokenRefused(false);
+        const chosen = usernameText(username);
+        const device = await container.read(deviceMetadataProvider).current();
+        const tokens = await container.read(authRepositoryProvider).completeSignup({
+          consent,
+          device,
+          nickname: normalizedName(name),
+          signupToken: registration.signupToken,
+          username: chosen.length === 0 ? null : chosen,
+        });
+        container.read(passwordPromptProvider).request();
+        await container.read(sessionControllerProvider).signIn(tokens);
+      },
+      {
+        check: validate,
+        onFailure: ({ code, field }) => {
+          if (field === undefined) setTokenRefused(refusedTokens.has(code ?? ''));
+        },
+      },
+    );
 
   const changeConsent = (value: boolean) => {
     setConsent(value);
-    if (value && banner === AuthStrings.consentRequired) setBanner(undefined);
+    if (value && banner === AuthStrings.consentRequired) form.setBanner(undefined);
   };
 
   const openPrivacy = () => {
@@ -101,7 +96,7 @@ function useSignupForm(registration: RegistrationRequired) {
       .read(platformProvider)
       .openUrl(privacyUrl())
       .catch((error: unknown) => {
-        if (mounted.current) setBanner(errorMessage(error));
+        if (form.shown()) form.setBanner(errorMessage(error));
       });
   };
 
@@ -109,19 +104,19 @@ function useSignupForm(registration: RegistrationRequired) {
     name,
     setName: (text: string) => {
       setName(text);
-      setNameMessage(undefined);
+      form.setError('name', undefined);
     },
     username,
     setUsername: (text: string) => {
       setUsername(text);
-      setUsernameMessage(undefined);
+      form.setError('username', undefined);
     },
     consent,
     changeConsent,
-    busy,
+    busy: form.busy,
     tokenRefused,
-    nameMessage,
-    usernameMessage,
+    nameMessage: form.errors.name,
+    usernameMessage: form.errors.username,
     banner,
     submit,
     toLogin: () => router.go('/login'),
@@ -184,27 +179,12 @@ export function SignupScreen({ registration }: { registration: RegistrationRequi
           { text: 'политику конфиденциальности', onTap: form.openPrivacy },
         ]}
       />
-      {form.banner ? (
-        <>
-          <View style={styles.space12} />
-          <InlineMessage
-            testID="signup.error"
-            tone="error"
-            icon="error-outline"
-            text={form.banner}
-          />
-          {form.tokenRefused ? (
-            <View style={styles.start}>
-              <TextLinkButton
-                testID="signup.restart"
-                compact
-                label="Начать заново"
-                onPressed={form.toLogin}
-              />
-            </View>
-          ) : null}
-        </>
-      ) : null}
+      <FormBanner
+        testID="signup.error"
+        text={form.banner}
+        spaceAbove={12}
+        restart={form.tokenRefused ? { testID: 'signup.restart', onPressed: form.toLogin } : null}
+      />
       <View style={styles.space20} />
       <PrimaryButton
         testID="signup.submit"
@@ -218,7 +198,6 @@ export function SignupScreen({ registration }: { registration: RegistrationRequi
 
 const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
-  start: { flexDirection: 'row', justifyContent: 'flex-start' },
   space12: { height: 12 },
   space16: { height: 16 },
   space20: { height: 20 },

@@ -1,7 +1,7 @@
 import { Pkce } from '@/core/auth/pkce';
-import { errorMessage } from '@/core/errors/problem_messages';
 
 import {
+  runSocialSignIn,
   SocialSignInCancelled,
   SocialSignInDone,
   SocialSignInFailed,
@@ -10,8 +10,7 @@ import {
   type SocialSignInResult,
 } from './social_sign_in';
 import type { AuthRepository } from '../data/auth_repository';
-import { SignedIn } from '../data/sign_in_outcome';
-import { type VkIdClient, VkIdCancelled, VkIdFailed } from '../data/vk_id_client';
+import { type VkAuthCode, type VkIdClient, VkIdCancelled, VkIdFailed } from '../data/vk_id_client';
 
 export {
   SocialSignInCancelled as VkSignInCancelled,
@@ -35,32 +34,25 @@ export class VkSignIn {
   /** Never throws for an expected failure: it gives a failed or cancelled result. */
   async run(): Promise<VkSignInResult> {
     const pkce = await this.makePkce();
-    let code;
-    try {
-      code = await this.vkId.authorize(pkce.challenge, pkce.state);
-    } catch (error) {
-      if (error instanceof VkIdCancelled) return new SocialSignInCancelled();
-      if (error instanceof VkIdFailed) return new SocialSignInFailed(vkFailedMessage);
-      throw error;
-    }
-    try {
-      const device = await this.services.deviceMetadata.current();
-      const outcome = await this.repository.signInWithVk({
-        code: code.code,
-        codeVerifier: pkce.verifier,
-        device,
-        deviceId: code.deviceId,
-        redirectUri: code.redirectUri,
-        state: pkce.state,
-      });
-      if (outcome instanceof SignedIn) {
-        this.services.passwordPrompt.request();
-        await this.services.session.signIn(outcome.tokens);
-        return new SocialSignInDone();
-      }
-      return new SocialSignInNeedsSignup(outcome);
-    } catch (error) {
-      return new SocialSignInFailed(errorMessage(error));
-    }
+    return runSocialSignIn<VkAuthCode>(this.services, {
+      authorize: async () => {
+        try {
+          return await this.vkId.authorize(pkce.challenge, pkce.state);
+        } catch (error) {
+          if (error instanceof VkIdCancelled) return new SocialSignInCancelled();
+          if (error instanceof VkIdFailed) return new SocialSignInFailed(vkFailedMessage);
+          throw error;
+        }
+      },
+      callback: (code, device) =>
+        this.repository.signInWithVk({
+          code: code.code,
+          codeVerifier: pkce.verifier,
+          device,
+          deviceId: code.deviceId,
+          redirectUri: code.redirectUri,
+          state: pkce.state,
+        }),
+    });
   }
 }

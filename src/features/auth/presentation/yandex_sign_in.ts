@@ -1,4 +1,3 @@
-import { errorMessage } from '@/core/errors/problem_messages';
 import { MissingPluginException } from '@/tarquel_platform/platform_channel';
 import {
   type TarquelPlatform,
@@ -7,6 +6,7 @@ import {
 } from '@/tarquel_platform/tarquel_platform';
 
 import {
+  runSocialSignIn,
   SocialSignInCancelled,
   SocialSignInDone,
   SocialSignInFailed,
@@ -15,7 +15,6 @@ import {
   type SocialSignInResult,
 } from './social_sign_in';
 import type { AuthRepository } from '../data/auth_repository';
-import { SignedIn } from '../data/sign_in_outcome';
 
 export {
   SocialSignInCancelled as YandexSignInCancelled,
@@ -37,36 +36,28 @@ export class YandexSignIn {
   ) {}
 
   /** `clientId` is the one of the "yandex" entry of the provider list. */
-  async run(clientId: string): Promise<YandexSignInResult> {
-    let token: string;
-    try {
-      token = await this.platform.yandexLogin(clientId);
-    } catch (error) {
-      if (error instanceof YandexLoginCancelled) return new SocialSignInCancelled();
-      if (error instanceof YandexLoginFailed) {
-        const notConfigured =
-          error.code === 'client_id_mismatch' || error.code === 'not_configured';
-        return new SocialSignInFailed(
-          notConfigured ? yandexNotConfiguredMessage : yandexFailedMessage,
-        );
-      }
-      // A build without the native Yandex side cannot sign in this way at all.
-      if (error instanceof MissingPluginException) {
-        return new SocialSignInFailed(yandexNotConfiguredMessage);
-      }
-      throw error;
-    }
-    try {
-      const device = await this.services.deviceMetadata.current();
-      const outcome = await this.repository.signInWithYandex(token, device);
-      if (outcome instanceof SignedIn) {
-        this.services.passwordPrompt.request();
-        await this.services.session.signIn(outcome.tokens);
-        return new SocialSignInDone();
-      }
-      return new SocialSignInNeedsSignup(outcome);
-    } catch (error) {
-      return new SocialSignInFailed(errorMessage(error));
-    }
+  run(clientId: string): Promise<YandexSignInResult> {
+    return runSocialSignIn<string>(this.services, {
+      authorize: async () => {
+        try {
+          return await this.platform.yandexLogin(clientId);
+        } catch (error) {
+          if (error instanceof YandexLoginCancelled) return new SocialSignInCancelled();
+          if (error instanceof YandexLoginFailed) {
+            const notConfigured =
+              error.code === 'client_id_mismatch' || error.code === 'not_configured';
+            return new SocialSignInFailed(
+              notConfigured ? yandexNotConfiguredMessage : yandexFailedMessage,
+            );
+          }
+          // A build without the native Yandex side cannot sign in this way at all.
+          if (error instanceof MissingPluginException) {
+            return new SocialSignInFailed(yandexNotConfiguredMessage);
+          }
+          throw error;
+        }
+      },
+      callback: (token, device) => this.repository.signInWithYandex(token, device),
+    });
   }
 }

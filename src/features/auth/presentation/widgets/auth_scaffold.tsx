@@ -1,10 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/ui/app_theme';
 import { KeyboardRoom, RevealScrollView } from '@/core/ui/keyboard_reveal';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { useTooltip } from '@/core/ui/tooltip';
 
 export type AuthContentPlacement = 'top' | 'center';
 
@@ -43,25 +44,20 @@ export function AuthScaffold({
       {hasHeader ? (
         <View style={styles.header}>
           <View style={styles.square}>
-            {onBack ? (
-              <Pressable
-                testID="auth.back"
-                accessibilityRole="button"
-                accessibilityLabel="Назад"
-                onPress={onBack}
-                style={styles.square}
-              >
-                <KitIcon name="arrow-back-ios" size={22} color={colors.text} />
-              </Pressable>
-            ) : null}
+            {onBack ? <BackArrow onBack={onBack} color={colors.text} /> : null}
           </View>
-          <Text
-            style={[textTheme.titleLarge, styles.title, { color: colors.text }]}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
-            {title ?? ''}
-          </Text>
+          {/* Without a title the middle stays as wide, but is no (empty) heading. */}
+          {title ? (
+            <Text
+              style={[textTheme.titleLarge, styles.title, { color: colors.text }]}
+              accessibilityRole="header"
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+          ) : (
+            <View style={styles.titleRoom} />
+          )}
           <View style={styles.square} />
         </View>
       ) : null}
@@ -86,6 +82,23 @@ export function AuthScaffold({
       </RevealScrollView>
       {bottom ? <View style={styles.bottom}>{bottom}</View> : null}
     </SafeAreaView>
+  );
+}
+
+function BackArrow({ onBack, color }: { onBack: () => void; color: string }) {
+  const ref = useRef<View>(null);
+  useTooltip(ref, 'Назад');
+  return (
+    <Pressable
+      ref={ref}
+      testID="auth.back"
+      accessibilityRole="button"
+      accessibilityLabel="Назад"
+      onPress={onBack}
+      style={styles.square}
+    >
+      <KitIcon name="arrow-back-ios" size={22} color={color} />
+    </Pressable>
   );
 }
 
@@ -157,6 +170,7 @@ const styles = StyleSheet.create({
   },
   square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
+  titleRoom: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1, paddingBottom: 24, paddingHorizontal: 24 },
   column: { flexGrow: 1, width: '100%', maxWidth: contentWidth, alignSelf: 'center' },

@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useService } from '@/core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
+import { useFormSubmit } from '@/core/forms/form_submit';
 import { useAppRouter } from '@/core/navigation/router_context';
+import { colorToArgb, lerpColor } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone } from '@/core/ui/content_name';
 import { FitText } from '@/core/ui/fit_text';
 import { LabeledDivider } from '@/core/ui/labeled_divider';
 import { TextLinkButton } from '@/core/ui/text_link_button';
@@ -76,25 +78,36 @@ function SocialButton({
   state: SocialButtonState;
   onPress: () => void;
 }) {
-  const { colors, textTheme } = useAppTheme();
+  const { colors, textTheme, outlinedButton: outlined } = useAppTheme();
   const enabled = state === 'enabled';
+  // The badge is the provider's mark, hidden from screen readers. A browser
+  // names the button by its visible words, which then hold all of its name;
+  // the phone's reader keeps the label it always had.
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={state === 'soon' ? `${label}, скоро` : label}
+      {...labelOnPhone(state === 'soon' ? `${label}, скоро` : label)}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={enabled ? onPress : undefined}
-      style={[styles.button, { borderColor: colors.border, opacity: enabled ? 1 : 0.6 }]}
+      style={[
+        styles.button,
+        {
+          minHeight: outlined.minHeight,
+          backgroundColor: outlined.background,
+          borderWidth: outlined.borderWidth,
+          borderColor: outlined.borderColor,
+          borderRadius: outlined.radius,
+        },
+      ]}
     >
       <View
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[
           styles.badge,
           {
-            backgroundColor: badge.color,
+            backgroundColor: badgeFill(badge.color, colors.onBrand),
             borderRadius: badge.round ? 11 : 7,
             opacity: state === 'soon' ? 0.5 : 1,
           },
@@ -105,7 +118,15 @@ function SocialButton({
         </FitText>
       </View>
       <View style={styles.labels}>
-        <Text style={[textTheme.labelLarge, { color: colors.text, textAlign: 'center' }]}>
+        <Text
+          style={[
+            outlined.textStyle,
+            {
+              color: enabled ? outlined.foreground : outlined.disabledForeground,
+              textAlign: 'center',
+            },
+          ]}
+        >
           {label}
         </Text>
         {state === 'soon' ? (
@@ -116,6 +137,40 @@ function SocialButton({
       </View>
     </Pressable>
   );
+}
+
+/** The WCAG contrast ratio of two opaque colours. */
+function contrastRatio(a: string, b: string): number {
+  const luminance = (color: string) => {
+    const argb = colorToArgb(color);
+    const [r, g, bl] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const badgeFills = new Map<string, string>();
+
+/**
+ * The brand colour, darkened just enough (in steps of 1 %) for the badge's
+ * small letters to reach 4.5:1 against it; the brands' own blue and red are
+ * a little too light for white letters of that size.
+ */
+function badgeFill(brand: string, ink: string): string {
+  const key = `${brand} ${ink}`;
+  let fill = badgeFills.get(key);
+  if (fill === undefined) {
+    fill = brand;
+    for (let step = 1; step <= 100 && contrastRatio(fill, ink) < 4.5; step++) {
+      fill = lerpColor(brand, '#000000FF', step / 100);
+    }
+    badgeFills.set(key, fill);
+  }
+  return fill;
 }
 
 export interface AuthSocialSectionProps {
@@ -135,14 +190,9 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   const router = useAppRouter();
   const list = useDeferred(oauthProvidersProvider);
   const vkBuilt = useService(vkIdBuiltProvider);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One road at a time; its result counts only while the section is shown.
+  const road = useFormSubmit();
+  const busy = road.busy;
 
   const failed = list.isError || (list.data === undefined && list.failureCount > 0);
   const loading = list.data === undefined && !failed;
@@ -155,25 +205,20 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   const yandexState: SocialButtonState =
     loading || !available ? 'disabled' : !yandex ? 'soon' : 'enabled';
 
-  const runRoad = async (road: () => Promise<SocialSignInResult>, unexpected: string) => {
-    if (busy) return;
-    setBusy(true);
-    let result: SocialSignInResult;
-    try {
-      result = await road();
-    } catch {
-      // A road that breaks in an unexpected way must not leave both buttons dead.
-      if (mounted.current) {
-        setBusy(false);
-        onError(unexpected);
+  const runRoad = (run: () => Promise<SocialSignInResult>, unexpected: string) =>
+    road.send(async (shown) => {
+      let result: SocialSignInResult;
+      try {
+        result = await run();
+      } catch {
+        // A road that breaks in an unexpected way must not leave both buttons dead.
+        if (shown()) onError(unexpected);
+        return;
       }
-      return;
-    }
-    if (!mounted.current) return;
-    setBusy(false);
-    if (result.kind === 'failed') onError(result.message);
-    else if (result.kind === 'needsSignup') router.go('/signup', result.registration);
-  };
+      if (!shown()) return;
+      if (result.kind === 'failed') onError(result.message);
+      else if (result.kind === 'needsSignup') router.go('/signup', result.registration);
+    });
 
   return (
     <View style={styles.section}>
@@ -206,11 +251,9 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', marginTop: 16 },
   gap: { width: 12 },
+  // The outlined button of the theme, with its own padding of 8.
   button: {
     flex: 1,
-    minHeight: 54,
-    borderWidth: 1,
-    borderRadius: 14,
     padding: 8,
     flexDirection: 'row',
     alignItems: 'center',
