@@ -5,12 +5,12 @@
  * axe-core scan of every state visited. Screenshots land in
  * test-results/kit_gallery/.
  */
-import axe from 'axe-core';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { flushFindings, RoadScans } from './accessibility';
 import { ROOT } from './harness';
 import {
   buildGallery,
@@ -23,6 +23,7 @@ const RESULTS = path.join(ROOT, 'test-results', 'kit_gallery');
 let work = '';
 let site: { url: string; close: () => Promise<void> } | null = null;
 const pages: PhonePage[] = [];
+let scans = new RoadScans('');
 
 beforeAll(async () => {
   work = await fs.mkdtemp(path.join(os.tmpdir(), 'kit-activity-dist-'));
@@ -31,21 +32,32 @@ beforeAll(async () => {
   await fs.mkdir(RESULTS, { recursive: true });
 }, 300000);
 
+beforeEach(() => {
+  scans = new RoadScans(expect.getState().currentTestName ?? 'activity cards');
+});
+
 afterEach(async () => {
-  for (const opened of pages.splice(0)) {
-    expect(opened.errors).toEqual([]);
-    await opened.close();
+  const opened = pages.splice(0);
+  try {
+    await scans.end(opened.map(({ page }) => page));
+    for (const { errors } of opened) expect(errors).toEqual([]);
+    scans.assertClean();
+  } finally {
+    for (const page of opened) await page.close();
   }
 });
 
 afterAll(async () => {
   await site?.close();
   if (work) await fs.rm(work, { recursive: true, force: true });
+  await flushFindings(expect.getState().testPath ?? 'kit_activity');
 });
 
+/** The gallery in the system brightness `theme`, which it follows as the app does. */
 async function open(theme: 'light' | 'dark'): Promise<Page> {
-  const opened = await openPhonePage(`${site!.url}/?theme=${theme}`, {
+  const opened = await openPhonePage(`${site!.url}/`, {
     reducedMotion: 'reduce',
+    colorScheme: theme,
     height: 5200,
     scale: 2,
   });
@@ -58,38 +70,30 @@ async function open(theme: 'light' | 'dark'): Promise<Page> {
 
 const inside = (scope: Locator, k: string) => scope.locator(`[data-testid="${k}"]`).first();
 const label = (scope: Locator, k: string) => inside(scope, k).getAttribute('aria-label');
+/** A card header as a browser names it: by its visible title and subtitle. */
+const header = async (scope: Locator, k: string) =>
+  (await inside(scope, k).innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => /[\p{L}\p{N}]/u.test(line))
+    .join('. ');
 
-/** An axe-core scan of the section as it stands: no critical or serious violation. */
-async function scan(page: Page, state: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axe.source });
-  }
-  // A text, not a function: the test transform would rewrite an async function with helpers
-  // that do not exist in the page.
-  const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run('[data-testid="gallery.activity"]', {
-      resultTypes: ['violations'],
-    });
-    return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
-  })()`)) as string[];
-  expect({ state, violations }).toEqual({ state, violations: [] });
-}
+/** An axe-core scan in both themes of the state the cards are in. */
+const scan = (page: Page, state: string) => scans.scan(page, `activity cards: ${state}`);
 
 describe.each(['light', 'dark'] as const)('the activity cards in the %s theme', (theme) => {
   it('a learner with a history: week, month, year and the calendar', async () => {
     const page = await open(theme);
     const learner = page.locator('[data-testid="gallery.activity.seeded"]');
     await inside(learner, 'profile.xp.chart').waitFor();
-    await expect(label(learner, 'profile.xp.header')).resolves.toBe(
+    await expect(header(learner, 'profile.xp.header')).resolves.toBe(
       'Опыт по дням. 50 XP за неделю',
     );
     await expect(label(learner, 'profile.xp.chart')).resolves.toBe(
       'Опыт по дням недели 10–16 марта: понедельник 20 XP, вторник 0 XP, среда 30 XP; сегодня среда',
     );
     await expect(inside(learner, 'profile.xp.total').innerText()).resolves.toBe('50 XP');
-    await expect(label(learner, 'profile.calendar.header')).resolves.toBe(
+    await expect(header(learner, 'profile.calendar.header')).resolves.toBe(
       'Календарь занятий. Серия 4 дня',
     );
     await expect(label(learner, 'profile.calendar.grid.weeks')).resolves.toBe(
@@ -155,8 +159,8 @@ describe.each(['light', 'dark'] as const)('the activity cards in the %s theme', 
     await expect(inside(fresh, 'profile.xp.hint').innerText()).resolves.toBe(
       'Пройдите первый урок — здесь появится ваш опыт',
     );
-    await expect(label(fresh, 'profile.xp.header')).resolves.toBe('Опыт по дням. 0 XP за неделю');
-    await expect(label(fresh, 'profile.calendar.header')).resolves.toBe(
+    await expect(header(fresh, 'profile.xp.header')).resolves.toBe('Опыт по дням. 0 XP за неделю');
+    await expect(header(fresh, 'profile.calendar.header')).resolves.toBe(
       'Календарь занятий. Серия 0 дней',
     );
     for (const k of ['profile.xp.previous', 'profile.xp.next']) {
@@ -166,10 +170,10 @@ describe.each(['light', 'dark'] as const)('the activity cards in the %s theme', 
     const broken = page.locator('[data-testid="gallery.activity.broken"]');
     await inside(broken, 'profile.xp.retry').waitFor();
     await inside(broken, 'profile.calendar.retry').waitFor();
-    await expect(label(broken, 'profile.xp.header')).resolves.toBe(
+    await expect(header(broken, 'profile.xp.header')).resolves.toBe(
       'Опыт по дням. Не удалось загрузить',
     );
-    await expect(label(broken, 'profile.calendar.header')).resolves.toBe(
+    await expect(header(broken, 'profile.calendar.header')).resolves.toBe(
       'Календарь занятий. Не удалось загрузить',
     );
     await scan(page, 'no XP and a failure');
