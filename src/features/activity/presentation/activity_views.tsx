@@ -37,11 +37,7 @@ export function ActivityAsync<T>({
   if (data === null) {
     return (
       <View style={[styles.placeholder, { height }]}>
-        {line ?? (
-          <View accessible role="progressbar" aria-label="Загрузка">
-            <Spinner size={22} strokeWidth={2.5} color={colors.accent} />
-          </View>
-        )}
+        {line ?? <Spinner size={22} strokeWidth={2.5} color={colors.accent} />}
       </View>
     );
   }
