@@ -209,7 +209,7 @@ const barKinds: Record<DayKind, ChartBarKind> = {
 };
 
 /** A point's bar: blank and future bars carry no value and no value text. */
-export function barOf(point: DayPoint, valueText: string | null, label: string | null): ChartBar {
+function barOf(point: DayPoint, valueText: string | null, label: string | null): ChartBar {
   const kind = barKinds[point.kind];
   const valued = kind === 'filled' || kind === 'current';
   const texted = kind !== 'blank' && kind !== 'future';
