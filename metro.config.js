@@ -1,18 +1,38 @@
-// Metro as Expo sets it up. One test-only switch: with TARQUEL_KIT_GALLERY=1
-// at export time the app's root module is swapped for the UI-kit gallery
-// (e2e/kit_gallery), so the gallery never reaches the app's own bundle.
+// Metro as Expo sets it up, with two additions.
+//
+// Tree shaking of the exported bundle: Expo drops the exports that nothing
+// imports once the whole graph is known (production exports only; the dev
+// server is unaffected). Set EXPO_UNSTABLE_TREE_SHAKING=0 to export without it.
+//
+// Test and benchmark switches swap the app's root module at export time, so
+// neither page ever reaches the app's own bundle: TARQUEL_KIT_GALLERY=1 for
+// the UI-kit gallery (e2e/kit_gallery), TARQUEL_BARE_PAGE=1 for the bare page
+// the cold-start benchmark compares against (bench/bare_page).
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
+}
+
 const config = getDefaultConfig(__dirname);
 
-if (process.env.TARQUEL_KIT_GALLERY === '1') {
+// The web build serves Marmelad as the WOFF2 subsets of @fontsource/marmelad.
+config.resolver.assetExts.push('woff2');
+
+const rootModules = {
+  TARQUEL_KIT_GALLERY: path.join(__dirname, 'e2e', 'kit_gallery', 'gallery.tsx'),
+  TARQUEL_BARE_PAGE: path.join(__dirname, 'bench', 'bare_page', 'bare_page.tsx'),
+};
+const swapped = Object.entries(rootModules).find(([flag]) => process.env[flag] === '1');
+
+if (swapped) {
   const entry = path.join(__dirname, 'index.ts');
-  const gallery = path.join(__dirname, 'e2e', 'kit_gallery', 'gallery.tsx');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (context.originModulePath === entry && moduleName === './src/main') {
-      return { type: 'sourceFile', filePath: gallery };
+      return { type: 'sourceFile', filePath: swapped[1] };
     }
     return upstream
       ? upstream(context, moduleName, platform)

@@ -143,12 +143,17 @@ export function exportEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return env as NodeJS.ProcessEnv;
 }
 
-function runExport(outDir: string, siteUrl: string, clear: boolean): void {
+function runExport(
+  outDir: string,
+  siteUrl: string,
+  clear: boolean,
+  env: Readonly<Record<string, string>>,
+): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: ROOT,
-    env: exportEnv({ EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl }),
+    env: exportEnv({ EXPO_PUBLIC_TARQUEL_SITE_URL: siteUrl, ...env }),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -159,14 +164,19 @@ function runExport(outDir: string, siteUrl: string, clear: boolean): void {
   }
 }
 
-export async function buildWebExport(outDir: string, siteUrl: string): Promise<void> {
+/** `env` adds to the export's environment (the benchmark's TARQUEL_BARE_PAGE=1, for one). */
+export async function buildWebExport(
+  outDir: string,
+  siteUrl: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
-  runExport(outDir, siteUrl, false);
+  runExport(outDir, siteUrl, false, env);
   if (await bakedElsewhere(outDir, siteUrl)) {
     console.log(
       `[e2e] Metro's cache held another site address; exporting again with a clear cache`,
     );
     await fs.rm(outDir, { recursive: true, force: true });
-    runExport(outDir, siteUrl, true);
+    runExport(outDir, siteUrl, true, env);
   }
 }

@@ -145,6 +145,27 @@ describe.each(['light', 'dark'] as const)('the kit in the %s theme', (theme) => 
   });
 });
 
+describe('gestures in the browser', () => {
+  it("work inside a page's own gesture scope, with no gesture root at the app's root", async () => {
+    const page = await open('light', 'reduce');
+    const square = key(page, 'gallery.drag');
+    await square.scrollIntoViewIfNeeded();
+    const moved = key(page, 'gallery.drag.moved');
+    await expect(moved.textContent()).resolves.toBe('Сдвиг: 0');
+    const start = await box(page, 'gallery.drag');
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 12, y);
+    await page.mouse.up();
+    // The pan reports how far it went once it had started (past its few pixels of slop).
+    const distance = Number((await moved.textContent())?.replace('Сдвиг: ', ''));
+    expect(distance).toBeGreaterThanOrEqual(80);
+    expect(distance).toBeLessThanOrEqual(120);
+  });
+});
+
 describe('states a screen reader hears in the browser', () => {
   it('the consent box is checked or not, a segment pressed or not, a loading button busy', async () => {
     const page = await open('light', 'reduce');

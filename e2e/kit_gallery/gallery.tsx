@@ -13,6 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'r
 import { ActivitySection } from './activity_section';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { GestureSection } from './gesture_section';
 import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
@@ -200,6 +201,9 @@ function Gallery() {
             <FacetStar key={i} earned={i < 2} size={36} animate phase={i / 3} />
           ))}
         </View>
+      </Section>
+      <Section title="Жесты">
+        <GestureSection />
       </Section>
       <StreakSection />
       <ActivitySection />

@@ -104,24 +104,25 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
-  it('shows the three tabs with their labels, the open one selected', () => {
+  it('shows the three tabs with their labels, the open one selected', async () => {
     renderShell();
     expect(screen.getByTestId('tab.course')).toHaveTextContent('Курс');
     expect(screen.getByTestId('tab.shop')).toHaveTextContent('Лавка');
     expect(screen.getByTestId('home.account')).toHaveTextContent('Профиль');
     expect(selected('tab.course')).toBe(true);
     expect(selected('tab.shop')).toBe(false);
-    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    // The tab pages are loaded on first need.
+    expect(await screen.findByTestId('home.placeholder')).toBeTruthy();
   });
 
-  it('switching tabs keeps each branch where it was left', () => {
+  it('switching tabs keeps each branch where it was left', async () => {
     const router = renderShell(locations.course('c1'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
     fireEvent.changeText(screen.getByTestId('course.note'), 'Куликовская битва');
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    expect(screen.getByTestId('shop.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('shop.placeholder')).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
@@ -138,10 +139,10 @@ describe('MainShell', () => {
     expect(screen.queryByTestId('shop.placeholder')).toBeNull();
   });
 
-  it('a tap on the open tab returns its branch to the first page', () => {
+  it('a tap on the open tab returns its branch to the first page', async () => {
     const router = renderShell();
     fireEvent.press(screen.getByTestId('home.account'));
-    expect(screen.getByTestId('profile.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('profile.placeholder')).toBeTruthy();
     act(() => {
       void router.push(locations.avatar);
     });

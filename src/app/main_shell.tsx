@@ -1,14 +1,14 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
-import { ShellTabs } from '@/core/navigation/app_navigator';
 import { shellNavigationOf } from '@/core/navigation/feature_module';
 import type { FeatureModule, TabAction } from '@/core/navigation/feature_module';
 import type { BranchIndex } from '@/core/navigation/route_table';
 import { useAppRouter } from '@/core/navigation/router_context';
+import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';

@@ -11,7 +11,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/core/ui/app_theme';
-import { useReduceMotion } from '@/core/ui/motion';
+import { useReduceMotion } from '@/core/ui/reduce_motion_scope';
 
 import { paperTheme } from './theme/paper_theme';
 import { captureOldLook, type CaptureOldLook, type OldLook } from './theme_cross_fade_capture';

@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import * as Haptics from 'expo-haptics';
 import * as Localization from 'expo-localization';
 import { Linking } from 'react-native';
@@ -26,11 +25,15 @@ export const commonHandlers: Readonly<Record<string, MethodHandler>> = {
     Intl.DateTimeFormat().resolvedOptions().timeZone ??
     '',
 
-  deviceInfo: () => ({
-    model: Device.modelName ?? '',
-    osVersion: Device.osVersion ?? '',
-    isTablet: Device.deviceType === Device.DeviceType.TABLET,
-  }),
+  // Loaded on first need: on the web its user-agent parser is not part of the start-up.
+  deviceInfo: async () => {
+    const Device = await import('expo-device');
+    return {
+      model: Device.modelName ?? '',
+      osVersion: Device.osVersion ?? '',
+      isTablet: Device.deviceType === Device.DeviceType.TABLET,
+    };
+  },
 
   tick: async (args) => {
     const style = tickStyles[textArgument(args, 'strength')];

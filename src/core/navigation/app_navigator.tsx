@@ -1,5 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type {
   NavigationContainerRefWithCurrent,
@@ -11,7 +9,7 @@ import type {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/use_notifier';
@@ -20,7 +18,6 @@ import { TextLinkButton } from '@/core/ui/text_link_button';
 
 import type { AppRouter } from './app_router';
 import {
-  branchRouteName,
   errorRouteName,
   fromNavigationState,
   sameStacks,
@@ -29,20 +26,14 @@ import {
   toNavigationState,
 } from './navigation_state';
 import type { RouteParams } from './navigation_state';
-import type { BranchIndex } from './route_table';
 import { RouterContext, useAppRouter } from './router_context';
 
 const RootStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-const BranchStacks = [
-  createNativeStackNavigator(),
-  createNativeStackNavigator(),
-  createNativeStackNavigator(),
-] as const;
 
-const screenOptions = { headerShown: false } as const;
+export const screenOptions = { headerShown: false } as const;
 
-function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
+/** One routed page: the page its route builds, for the entry the navigator shows. */
+export function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const router = useAppRouter();
   const entry = useNotifier(router, (r) => r.entry(route.key));
   const id = route.name;
@@ -80,44 +71,6 @@ function ErrorPage({ route }: { route: RouteProp<ParamListBase> }) {
         style={styles.homeLink}
       />
     </View>
-  );
-}
-
-function BranchStack({ index }: { index: BranchIndex }) {
-  const { table } = useAppRouter();
-  const Stack = BranchStacks[index];
-  const ids = table.routes.filter((r) => r.branch === index).map((r) => r.id);
-  const rootId = table.branchRoots[index];
-  return (
-    <Stack.Navigator initialRouteName={rootId} screenOptions={screenOptions}>
-      {ids.map((id) => (
-        <Stack.Screen
-          key={id}
-          name={id}
-          component={RoutePage}
-          initialParams={id === rootId ? { location: table.rootLocation(index) } : undefined}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
-
-const Branch0 = () => <BranchStack index={0} />;
-const Branch1 = () => <BranchStack index={1} />;
-const Branch2 = () => <BranchStack index={2} />;
-
-/**
- * The shell's three branches, each with its own stack, built when first
- * shown and kept while another is shown. The system back on branch 1 or 2's
- * first page shows branch 0 instead of leaving the app.
- */
-export function ShellTabs({ tabBar }: { tabBar: (props: BottomTabBarProps) => ReactNode }) {
-  return (
-    <Tabs.Navigator backBehavior="firstRoute" tabBar={tabBar} screenOptions={screenOptions}>
-      <Tabs.Screen name={branchRouteName(0)} component={Branch0} />
-      <Tabs.Screen name={branchRouteName(1)} component={Branch1} />
-      <Tabs.Screen name={branchRouteName(2)} component={Branch2} />
-    </Tabs.Navigator>
   );
 }
 

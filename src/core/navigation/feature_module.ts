@@ -35,7 +35,9 @@ export type TabAction = (args: TabActionArgs) => void;
  * (with their route objects and redirects), the views it puts around the
  * signed-in shell and what it makes a tab tap do. The app lists its features
  * once; container entries, loaders and their cache keys stay in the
- * feature's own modules and are built on first use.
+ * feature's own modules and are built on first use. Pages are declared with
+ * `lazyPage` (lazy_page.tsx), so that each loads on first need and the
+ * start-up carries only the splash and the sign-in page.
  */
 export interface FeatureModule {
   readonly name: string;

@@ -28,7 +28,11 @@ export interface PageArgs {
   readonly location: string;
 }
 
-export type PageBuilder = (args: PageArgs) => ReactElement;
+/**
+ * Builds a page. A lazily loaded page (`lazyPage`, lazy_page.tsx) also has
+ * `preload`, which the app calls as soon as the page is on a stack.
+ */
+export type PageBuilder = ((args: PageArgs) => ReactElement) & { readonly preload?: () => void };
 
 /** One route as a feature declares it. */
 export interface RouteSpec {

@@ -27,7 +27,7 @@ import {
   RevealScheduler,
   revealOffset,
 } from './keyboard_reveal_core';
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from './reduce_motion_scope';
 
 export { KeyboardInset, revealOffset, RevealScheduler } from './keyboard_reveal_core';
 export {

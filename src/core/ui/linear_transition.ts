@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { lerpColor } from './app_colors';
-import { useReduceMotion } from './motion';
+import { useReduceMotion } from './reduce_motion_scope';
 
 /** How long a kit view takes to change its fill, border or size. */
 export const kitTransitionMs = 200;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   cancelAnimation,
   Easing,
@@ -10,48 +10,14 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
-import { useNotifier } from '@/core/state/use_notifier';
+import {
+  MotionScope,
+  ReduceMotionSetting,
+  useAmbientIn,
+  useReduceMotion,
+} from './reduce_motion_scope';
 
-import { followReduceMotion } from './reduce_motion';
-import { ReduceMotionSetting } from './reduce_motion_setting';
-
-export { ReduceMotionSetting };
-
-const MotionContext = createContext<ReduceMotionSetting | null>(null);
-
-let platformSetting: ReduceMotionSetting | null = null;
-
-/** The system setting, followed once for the whole run of the app. */
-function sharedSetting(): ReduceMotionSetting {
-  platformSetting ??= followReduceMotion();
-  return platformSetting;
-}
-
-/** Puts a subtree under another reduce-motion setting than the system's. */
-export function MotionScope({
-  setting,
-  children,
-}: {
-  setting: ReduceMotionSetting;
-  children: ReactNode;
-}) {
-  return <MotionContext.Provider value={setting}>{children}</MotionContext.Provider>;
-}
-
-/** True, false, or `null` while the platform has not answered yet. */
-export function useReduceMotion(): boolean | null {
-  const setting = useContext(MotionContext) ?? sharedSetting();
-  return useNotifier(setting, (s) => s.reduced);
-}
-
-/**
- * True when ambient animations may run here: the platform does not ask for
- * animations to be switched off. Views that call it re-render when the
- * setting changes.
- */
-export function useAmbientIn(): boolean {
-  return useReduceMotion() === false;
-}
+export { MotionScope, ReduceMotionSetting, useAmbientIn, useReduceMotion };
 
 export const Motion = { useAmbientIn, useReduceMotion } as const;
 

@@ -1,23 +1,20 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
+import { lazyPage } from '@/core/navigation/lazy_page';
 import { AuthTokens } from '@/core/storage/token_storage';
 import { SplashScreen } from '@/features/splash/presentation/splash_screen';
 
 import { RegistrationRequired } from './data/sign_in_outcome';
 import { CodeFlow, LoginEntry, ResetTicket } from './presentation/auth_routes';
-import { CodeScreen } from './presentation/code_screen';
 import { LoginScreen } from './presentation/login_screen';
-import { NewPasswordScreen } from './presentation/new_password_screen';
-import { PasswordUpdatedScreen } from './presentation/password_updated_screen';
-import { RecoverScreen } from './presentation/recover_screen';
-import { SignupScreen } from './presentation/signup_screen';
-import { TermsScreen } from './presentation/terms_screen';
 
 const isText = (value: unknown) => typeof value === 'string';
 
 /**
  * The sign-in pages, open only while signed out, each built from its route
  * object; a page opened without the one it needs is not open (the redirect
- * sends the user to "/login"), and would show the splash meanwhile.
+ * sends the user to "/login"), and would show the splash meanwhile. The
+ * sign-in page is part of the start-up; the pages after it load on first
+ * need.
  */
 export const authFeature: FeatureModule = {
   name: 'auth',
@@ -34,19 +31,25 @@ export const authFeature: FeatureModule = {
       parent: 'login',
       access: 'signedOut',
       routeObject: isText,
-      page: ({ extra }) =>
-        typeof extra === 'string' ? (
-          <CodeScreen email={extra} flow={CodeFlow.login} />
-        ) : (
-          <SplashScreen />
-        ),
+      page: lazyPage(
+        () => import('./presentation/code_screen'),
+        ({ CodeScreen }, { extra }) =>
+          typeof extra === 'string' ? (
+            <CodeScreen email={extra} flow={CodeFlow.login} />
+          ) : (
+            <SplashScreen />
+          ),
+      ),
     },
     {
       id: 'recover',
       path: '/recover',
       access: 'signedOut',
-      page: ({ extra }) => (
-        <RecoverScreen email={typeof extra === 'string' && extra.length > 0 ? extra : null} />
+      page: lazyPage(
+        () => import('./presentation/recover_screen'),
+        ({ RecoverScreen }, { extra }) => (
+          <RecoverScreen email={typeof extra === 'string' && extra.length > 0 ? extra : null} />
+        ),
       ),
     },
     {
@@ -55,12 +58,15 @@ export const authFeature: FeatureModule = {
       parent: 'recover',
       access: 'signedOut',
       routeObject: isText,
-      page: ({ extra }) =>
-        typeof extra === 'string' ? (
-          <CodeScreen email={extra} flow={CodeFlow.recovery} />
-        ) : (
-          <SplashScreen />
-        ),
+      page: lazyPage(
+        () => import('./presentation/code_screen'),
+        ({ CodeScreen }, { extra }) =>
+          typeof extra === 'string' ? (
+            <CodeScreen email={extra} flow={CodeFlow.recovery} />
+          ) : (
+            <SplashScreen />
+          ),
+      ),
     },
     {
       id: 'recoverPassword',
@@ -68,8 +74,11 @@ export const authFeature: FeatureModule = {
       parent: 'recover',
       access: 'signedOut',
       routeObject: (value) => value instanceof ResetTicket,
-      page: ({ extra }) =>
-        extra instanceof ResetTicket ? <NewPasswordScreen ticket={extra} /> : <SplashScreen />,
+      page: lazyPage(
+        () => import('./presentation/new_password_screen'),
+        ({ NewPasswordScreen }, { extra }) =>
+          extra instanceof ResetTicket ? <NewPasswordScreen ticket={extra} /> : <SplashScreen />,
+      ),
     },
     {
       id: 'recoverDone',
@@ -77,21 +86,35 @@ export const authFeature: FeatureModule = {
       parent: 'recover',
       access: 'signedOut',
       routeObject: (value) => value instanceof AuthTokens,
-      page: ({ extra }) =>
-        extra instanceof AuthTokens ? <PasswordUpdatedScreen tokens={extra} /> : <SplashScreen />,
+      page: lazyPage(
+        () => import('./presentation/password_updated_screen'),
+        ({ PasswordUpdatedScreen }, { extra }) =>
+          extra instanceof AuthTokens ? <PasswordUpdatedScreen tokens={extra} /> : <SplashScreen />,
+      ),
     },
     {
       id: 'signup',
       path: '/signup',
       access: 'signedOut',
       routeObject: (value) => value instanceof RegistrationRequired,
-      page: ({ extra }) =>
-        extra instanceof RegistrationRequired ? (
-          <SignupScreen registration={extra} />
-        ) : (
-          <SplashScreen />
-        ),
+      page: lazyPage(
+        () => import('./presentation/signup_screen'),
+        ({ SignupScreen }, { extra }) =>
+          extra instanceof RegistrationRequired ? (
+            <SignupScreen registration={extra} />
+          ) : (
+            <SplashScreen />
+          ),
+      ),
     },
-    { id: 'terms', path: '/terms', access: 'public', page: () => <TermsScreen /> },
+    {
+      id: 'terms',
+      path: '/terms',
+      access: 'public',
+      page: lazyPage(
+        () => import('./presentation/terms_screen'),
+        ({ TermsScreen }) => <TermsScreen />,
+      ),
+    },
   ],
 };

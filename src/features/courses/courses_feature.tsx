@@ -1,8 +1,17 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
-
-import { HomePlaceholderPage } from './presentation/home_placeholder_page';
+import { lazyPage } from '@/core/navigation/lazy_page';
 
 export const coursesFeature: FeatureModule = {
   name: 'courses',
-  routes: [{ id: 'home', path: '/home', branch: 0, page: () => <HomePlaceholderPage /> }],
+  routes: [
+    {
+      id: 'home',
+      path: '/home',
+      branch: 0,
+      page: lazyPage(
+        () => import('./presentation/home_placeholder_page'),
+        ({ HomePlaceholderPage }) => <HomePlaceholderPage />,
+      ),
+    },
+  ],
 };

@@ -9,7 +9,6 @@ import {
   updateRepositoryProvider,
 } from '@/features/app_update/app_update_providers';
 import { UpdateGateView } from '@/features/app_update/presentation/update_gate';
-import { UpdateRequiredView } from '@/features/app_update/presentation/update_required_screen';
 
 /** Offers a newer release over the whole app, with the app's own services. */
 export function UpdateGate({ children }: { children: ReactNode }) {
@@ -24,17 +23,5 @@ export function UpdateGate({ children }: { children: ReactNode }) {
     >
       {children}
     </UpdateGateView>
-  );
-}
-
-/** The page of "/update", shown while the server refuses this app version. */
-export function UpdatePage() {
-  return (
-    <UpdateRequiredView
-      enabled={useService(selfUpdateProvider)}
-      repository={useService(updateRepositoryProvider)}
-      installedVersion={useService(packageInfoProvider).version}
-      updater={useService(apkUpdaterProvider)}
-    />
   );
 }

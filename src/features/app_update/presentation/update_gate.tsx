@@ -1,11 +1,21 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/ui/app_theme';
+import { lazyView } from '@/core/navigation/lazy_page';
 
-import { type UpdateInstaller, UpdateFlow } from './update_flow';
+import type { UpdateInstaller } from './update_flow';
 import { type AppRelease, isNewerVersion } from '../data/app_release';
+
+// The offer's dialog and the update panel load when a newer release is found:
+// the start-up checks for one but does not pay for showing it.
+const UpdateOffer = lazyView<
+  typeof import('./update_offer_dialog'),
+  { release: AppRelease; updater: UpdateInstaller; onLater: () => void }
+>(
+  () => import('./update_offer_dialog'),
+  ({ UpdateOfferDialog }, props) => <UpdateOfferDialog {...props} />,
+  { placeholder: null },
+);
 
 /** A notifier the gate listens to (its `addListener` returns the removal). */
 interface Observable {
@@ -64,7 +74,6 @@ export function UpdateGateView({
     shown: true,
   });
   const [offered, setOffered] = useState<AppRelease | null>(null);
-  const { dialog } = useAppTheme();
 
   const show = useCallback(() => {
     const s = gate.current;
@@ -148,35 +157,11 @@ export function UpdateGateView({
       >
         {children}
       </View>
-      {offered ? (
-        <Dialog
-          testID="update.dialog"
-          visible
-          dismissable={false}
-          dismissableBackButton
-          onDismiss={decline}
-          style={{ backgroundColor: dialog.background, borderRadius: dialog.radius }}
-        >
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView contentContainerStyle={styles.padding}>
-              <UpdateFlow release={offered} updater={updater} onLater={decline} />
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      ) : null}
+      {offered ? <UpdateOffer release={offered} updater={updater} onLater={decline} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // The dialog's own top and bottom margins would double the panel's padding.
-  scrollArea: {
-    paddingHorizontal: 0,
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-    marginTop: 0,
-    marginBottom: 0,
-  },
-  padding: { padding: 24 },
 });

@@ -5,6 +5,10 @@ import { vkIdKit, type VkIdKit, type VkIdKitInstance } from './vk_id_kit';
 export class SdkVkIdClient implements VkIdClient {
   constructor(private readonly kit: VkIdKit = vkIdKit) {}
 
+  prepare(): void {
+    this.kit.prepare?.();
+  }
+
   async authorize(codeChallenge: string, state: string): Promise<VkAuthCode> {
     let instance: VkIdKitInstance;
     try {

@@ -35,4 +35,11 @@ export interface VkIdClient {
    * OAuth state; fails with `VkIdCancelled` or `VkIdFailed`.
    */
   authorize(codeChallenge: string, state: string): Promise<VkAuthCode>;
+  /**
+   * Gets the kit ready ahead of a tap (the web kit is loaded on first need):
+   * a page with a VK button calls it when it mounts, so that the tap itself
+   * opens VK's window in its own turn and the browser does not take it for a
+   * pop-up.
+   */
+  prepare?(): void;
 }

@@ -34,6 +34,8 @@ export interface VkIdKitInstance {
 export interface VkIdKit {
   /** The kit's shared instance, once it is ready. */
   sharedInstance(): Promise<VkIdKitInstance>;
+  /** Starts loading the kit, if it is loaded on first need. */
+  prepare?(): void;
 }
 
 /**

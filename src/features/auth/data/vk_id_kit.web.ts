@@ -1,13 +1,23 @@
-import {
-  Auth,
-  AuthErrorCode,
-  Config,
-  ConfigAuthMode,
-  ConfigResponseMode,
-  type AuthError,
-} from '@vkid/sdk';
+import type { AuthError } from '@vkid/sdk';
 
 import type { VkIdKit, VkIdKitError } from './vk_id_kit';
+
+type VkSdk = typeof import('@vkid/sdk');
+
+let sdk: Promise<VkSdk> | undefined;
+
+/**
+ * VK's web kit, loaded on first need: only a page with a VK button asks for
+ * it (when it mounts), so the start-up never pays for it. A failed load is
+ * tried again on the next call.
+ */
+function loadSdk(): Promise<VkSdk> {
+  sdk ??= import('@vkid/sdk').catch((error: unknown) => {
+    sdk = undefined;
+    throw error;
+  });
+  return sdk;
+}
 
 /** The VK ID application of this build and the redirect address registered for it. */
 export interface VkIdWebSettings {
@@ -26,7 +36,7 @@ function redirectOf(settings: VkIdWebSettings): string | undefined {
   return `${window.location.origin}/`;
 }
 
-function kitErrorOf(error: unknown): VkIdKitError {
+function kitErrorOf({ AuthErrorCode }: VkSdk, error: unknown): VkIdKitError {
   const code = (error as Partial<AuthError> | null)?.code;
   // The user closing VK's window is the web kit's cancellation.
   return code === AuthErrorCode.NewTabHasBeenClosed
@@ -37,44 +47,55 @@ function kitErrorOf(error: unknown): VkIdKitError {
 /** VK's published web kit (@vkid/sdk) in its callback mode, in a window of its own. */
 export function webVkIdKit(settings: VkIdWebSettings = buildSettings): VkIdKit {
   return {
-    sharedInstance: async () => ({
-      authorize: (params, callbacks) => {
-        const app = Number(settings.appId);
-        const redirectUrl = redirectOf(settings);
-        if (!Number.isSafeInteger(app) || app <= 0 || !redirectUrl) {
-          callbacks.onError({ kind: 'failed', detail: 'VK ID is not configured for this build.' });
-          return;
-        }
-        try {
-          Config.init({
-            app,
-            redirectUrl,
-            codeChallenge: params.codeChallenge,
-            state: params.state,
-            scope: params.scopes.join(' '),
-            responseMode: ConfigResponseMode.Callback,
-            mode: ConfigAuthMode.InNewWindow,
-          });
-        } catch (error) {
-          callbacks.onError({ kind: 'failed', detail: error });
-          return;
-        }
-        Auth.login().then(
-          (answer) => {
-            const { code, device_id: deviceId } = (answer ?? {}) as {
-              code?: unknown;
-              device_id?: unknown;
-            };
-            if (typeof code !== 'string' || typeof deviceId !== 'string' || !code || !deviceId) {
-              callbacks.onError({ kind: 'failed', detail: answer });
-              return;
-            }
-            callbacks.onSuccess({ code, deviceId, redirectUri: redirectUrl });
-          },
-          (error: unknown) => callbacks.onError(kitErrorOf(error)),
-        );
-      },
-    }),
+    prepare: () => {
+      // A failure here shows on the tap, which loads it again.
+      loadSdk().catch(() => undefined);
+    },
+    sharedInstance: async () => {
+      const kit = await loadSdk();
+      const { Auth, Config, ConfigAuthMode, ConfigResponseMode } = kit;
+      return {
+        authorize: (params, callbacks) => {
+          const app = Number(settings.appId);
+          const redirectUrl = redirectOf(settings);
+          if (!Number.isSafeInteger(app) || app <= 0 || !redirectUrl) {
+            callbacks.onError({
+              kind: 'failed',
+              detail: 'VK ID is not configured for this build.',
+            });
+            return;
+          }
+          try {
+            Config.init({
+              app,
+              redirectUrl,
+              codeChallenge: params.codeChallenge,
+              state: params.state,
+              scope: params.scopes.join(' '),
+              responseMode: ConfigResponseMode.Callback,
+              mode: ConfigAuthMode.InNewWindow,
+            });
+          } catch (error) {
+            callbacks.onError({ kind: 'failed', detail: error });
+            return;
+          }
+          Auth.login().then(
+            (answer) => {
+              const { code, device_id: deviceId } = (answer ?? {}) as {
+                code?: unknown;
+                device_id?: unknown;
+              };
+              if (typeof code !== 'string' || typeof deviceId !== 'string' || !code || !deviceId) {
+                callbacks.onError({ kind: 'failed', detail: answer });
+                return;
+              }
+              callbacks.onSuccess({ code, deviceId, redirectUri: redirectUrl });
+            },
+            (error: unknown) => callbacks.onError(kitErrorOf(kit, error)),
+          );
+        },
+      };
+    },
   };
 }
 

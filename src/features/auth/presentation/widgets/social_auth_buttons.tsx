@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContainer, useService } from '@/core/di/container_scope';
 import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
 import { useFormSubmit } from '@/core/forms/form_submit';
+import { afterFirstPage } from '@/core/navigation/first_page';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { colorToArgb, lerpColor } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
@@ -13,6 +15,7 @@ import { TextLinkButton } from '@/core/ui/text_link_button';
 import {
   oauthProvidersProvider,
   vkIdBuiltProvider,
+  vkIdClientProvider,
   vkSignInProvider,
   yandexSignInProvider,
 } from '@/features/auth/auth_providers';
@@ -193,6 +196,12 @@ export function AuthSocialSection({ onError, enabled, dividerLabel }: AuthSocial
   // One road at a time; its result counts only while the section is shown.
   const road = useFormSubmit();
   const busy = road.busy;
+  // VK's kit is loaded once the page shows, so that a tap opens VK's window in its own turn.
+  useEffect(
+    () =>
+      vkBuilt ? afterFirstPage(() => container.read(vkIdClientProvider).prepare?.()) : undefined,
+    [container, vkBuilt],
+  );
 
   const failed = list.isError || (list.data === undefined && list.failureCount > 0);
   const loading = list.data === undefined && !failed;
