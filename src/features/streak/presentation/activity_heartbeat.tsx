@@ -4,7 +4,13 @@ import { AppState } from 'react-native';
 import { useContainer } from '@/core/di/container_scope';
 import { invalidateDeferred, queryClientProvider, queryOptionsOf } from '@/core/di/deferred';
 import { useAppRouter } from '@/core/navigation/router_context';
-import { activityRepositoryProvider, streakProvider } from '@/features/activity/activity_providers';
+
+/*
+ * The activity data loads with the first beat, in a chunk of its own in the
+ * web build: the shell's wrappers are part of the start-up, the report is
+ * not in a hurry.
+ */
+const activityData = () => import('@/features/activity/activity_providers');
 
 /** Where the freeze-saved screen lives, above the shell. */
 export const FREEZE_SAVED_LOCATION = '/freeze-saved';
@@ -26,7 +32,9 @@ export function ActivityHeartbeat({ children }: { children: ReactNode }) {
     const s = state.current;
     s.mounted = true;
 
-    const tellAboutFreezes = async () => {
+    const tellAboutFreezes = async (
+      streakProvider: Awaited<ReturnType<typeof activityData>>['streakProvider'],
+    ) => {
       if (s.told) return;
       let notice;
       try {
@@ -46,16 +54,19 @@ export function ActivityHeartbeat({ children }: { children: ReactNode }) {
       // A beat while a report is in flight is dropped.
       if (s.busy) return;
       s.busy = true;
+      let activity;
       try {
-        await container.read(activityRepositoryProvider).sessionOpen();
+        activity = await activityData();
+        await container.read(activity.activityRepositoryProvider).sessionOpen();
       } catch {
         // The report is a courtesy to the server; the learner is not told of a failure.
       }
       s.busy = false;
-      if (!s.mounted) return;
+      // Without its module (a lost connection in a browser) there is nothing to refresh.
+      if (!s.mounted || !activity) return;
       // A failed report still refreshes the streak.
-      void invalidateDeferred(container, streakProvider);
-      await tellAboutFreezes();
+      void invalidateDeferred(container, activity.streakProvider);
+      await tellAboutFreezes(activity.streakProvider);
     };
 
     const lifecycle = AppState.addEventListener('change', (status) => {
