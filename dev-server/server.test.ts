@@ -273,6 +273,14 @@ describe('test switches', () => {
     expect((await t.call('GET', '/meta')).status).toBe(200);
   });
 
+  it('cut API connections after handling, failed calls too', async () => {
+    await t.call('POST', '/__test/drop', { body: { on: true, after_handling: true } });
+    await expect(fetch(`${t.server.url}/api/app/meta`)).rejects.toThrow();
+    await expect(fetch(`${t.server.url}/api/app/nowhere`)).rejects.toThrow();
+    await t.call('POST', '/__test/drop', { body: { on: false } });
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+  });
+
   it('answer API calls with a 5xx problem until released', async () => {
     await t.call('POST', '/__test/fail', { body: { status: 503 } });
     expect((await t.call('GET', '/meta')).body).toMatchObject({

@@ -66,7 +66,13 @@ export interface DevServer {
 }
 
 export function newSwitches(): TestSwitches {
-  return { dropApi: false, failStatus: null, updateRequired: false, delayMs: 0 };
+  return {
+    dropApi: false,
+    dropAfterHandling: false,
+    failStatus: null,
+    updateRequired: false,
+    delayMs: 0,
+  };
 }
 
 export async function createDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
@@ -183,10 +189,26 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
   }
 
   async function handleApi(request: http.IncomingMessage, response: http.ServerResponse, url: URL) {
-    if (switches.dropApi) {
+    // Cut after handling: the call takes effect on the server, its answer is lost.
+    const cutAnswer = switches.dropApi && switches.dropAfterHandling;
+    if (switches.dropApi && !cutAnswer) {
       request.socket.destroy();
       return;
     }
+    try {
+      await answerApi(request, response, url, cutAnswer);
+    } catch (error) {
+      if (!cutAnswer) throw error;
+      request.socket.destroy();
+    }
+  }
+
+  async function answerApi(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    url: URL,
+    cutAnswer: boolean,
+  ) {
     if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
     if (switches.failStatus !== null) {
       throw switches.failStatus === 503
@@ -235,6 +257,10 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
       body,
       caller: caller as never,
     });
+    if (cutAnswer) {
+      request.socket.destroy();
+      return;
+    }
     if (operation.status === 204 || answer === undefined) {
       response.writeHead(operation.status).end();
       return;

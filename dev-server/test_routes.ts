@@ -6,7 +6,9 @@
  *   POST /__test/reset                fresh seeded state, switches released
  *   POST /__test/expire-tokens        every access token expires now
  *   POST /__test/update-required      {"on": bool} answer 426 "app.update_required"
- *   POST /__test/drop                 {"on": bool} cut API connections without an answer
+ *   POST /__test/drop                 {"on": bool, "after_handling"?: bool} cut API connections
+ *                                     without an answer; with "after_handling" each call takes
+ *                                     effect first and only its answer is lost
  *   POST /__test/fail                 {"status": 500..599 | null} answer API calls with 5xx
  *   POST /__test/delay                {"ms": n} hold every API answer back
  *   POST /__test/release              {"version","url","size_bytes","sha256"} | {} for none
@@ -17,7 +19,11 @@
  *                                     "app_version"?, "client"?, "last_active"?} signs an
  *                                     existing learner in on one more device: its token pair
  *   POST /__test/progress             {"email", "completed_levels"?, "silver"?, "freezes"?,
- *                                     "xp"?, "current_course_id"?} gives a learner progress
+ *                                     "xp"?, "current_course_id"?, "boost_seconds"?} gives a
+ *                                     learner progress; "boost_seconds" runs an XP boost that
+ *                                     ends that many seconds from now (0 ends it)
+ *   POST /__test/shop                 {"withdrawn": [item ids]} takes items off sale: the shop
+ *                                     leaves them out and a purchase finds none
  *   POST /__test/freeze-notice        {"email", "days", "streak"} gives a learner the notice that
  *                                     freezes covered missed days; {"email"} alone takes it away
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice (for assertions)
@@ -29,6 +35,7 @@ import type { DevServer } from './server';
 
 export interface TestSwitches {
   dropApi: boolean;
+  dropAfterHandling: boolean;
   failStatus: number | null;
   updateRequired: boolean;
   delayMs: number;
@@ -71,9 +78,23 @@ export async function handleTestRoute(
         s.obj({ on: s.bool() }),
       ).on;
       return ok();
-    case 'POST /__test/drop':
-      server.switches.dropApi = validated<{ on: boolean }>(input, s.obj({ on: s.bool() })).on;
+    case 'POST /__test/drop': {
+      const { on, after_handling } = validated<{ on: boolean; after_handling?: boolean }>(
+        input,
+        s.obj({ on: s.bool(), after_handling: s.bool() }, { optional: ['after_handling'] }),
+      );
+      server.switches.dropApi = on;
+      server.switches.dropAfterHandling = on && after_handling === true;
       return ok();
+    }
+    case 'POST /__test/shop': {
+      const { withdrawn } = validated<{ withdrawn: string[] }>(
+        input,
+        s.obj({ withdrawn: s.list(s.str(1, 200)) }),
+      );
+      world.shop.withdraw(withdrawn);
+      return ok();
+    }
     case 'POST /__test/fail': {
       const { status } = validated<{ status: number | null }>(
         input,
@@ -205,6 +226,7 @@ export async function handleTestRoute(
         freezes?: number;
         xp?: number;
         current_course_id?: string;
+        boost_seconds?: number;
       }>(
         input,
         s.obj(
@@ -215,8 +237,18 @@ export async function handleTestRoute(
             freezes: s.int(0, 10),
             xp: s.int(0),
             current_course_id: s.str(1, 100),
+            boost_seconds: s.int(0, 86400),
           },
-          { optional: ['completed_levels', 'silver', 'freezes', 'xp', 'current_course_id'] },
+          {
+            optional: [
+              'completed_levels',
+              'silver',
+              'freezes',
+              'xp',
+              'current_course_id',
+              'boost_seconds',
+            ],
+          },
         ),
       );
       const user = world.accounts.userByEmail(fields.email.trim().toLowerCase());
@@ -232,6 +264,12 @@ export async function handleTestRoute(
       if (fields.xp) user.xpEvents.push({ at: world.clock.now(), xp: fields.xp, courseId: null });
       if (fields.current_course_id)
         user.currentCourseId = world.catalog.course(fields.current_course_id).id;
+      if (fields.boost_seconds !== undefined) {
+        user.boostUntil =
+          fields.boost_seconds === 0
+            ? null
+            : new Date(world.clock.now().getTime() + fields.boost_seconds * 1000);
+      }
       return ok();
     }
     case 'POST /__test/freeze-notice': {

@@ -24,13 +24,16 @@
  * - `stopServer` / `startServer` / `restartServer` take the server away and
  *   bring it back on the same port; its state (accounts, sessions) survives.
  * - Test switches: `expireTokens`, `updateRequired(on)`, `dropConnections(on)`
- *   (sockets of API calls are destroyed without an answer), `failWith(status)`
+ *   (sockets of API calls are destroyed without an answer), `dropAnswers(on)`
+ *   (API calls take effect, then their answers are lost), `withdrawItems(ids)`
+ *   (shop items taken off sale), `failWith(status)`
  *   (5xx problem answers; null ends it), `delayApi(ms)`, `setRelease(release)`
  *   (the "latest_app" of "/meta"; null for none), `pinClock(iso)` / `advanceClock(ms)`.
  * - Data: `lastCode(email)` (the newest e-mail code sent to an address),
  *   `createAccount(...)` (a learner, optionally with a token pair),
  *   `learnerState(email)` (silver, XP, freezes, freeze notice, sessions of a learner),
- *   `giveProgress(email, {...})` (finished levels, silver, freezes, XP, current course),
+ *   `giveProgress(email, {...})` (finished levels, silver, freezes, XP, current course,
+ *   a boost's remaining seconds),
  *   `giveFreezeNotice(email, notice)` (the notice that freezes kept the streak; null takes it),
  *   `api(method, path, {token, body})` (a call of the API as the app makes it).
  * - Roads: `signInWithCode(page, email, nickname?)` drives the sign-in pages
@@ -210,6 +213,8 @@ export class Harness {
   expireTokens = () => this.testRoute('expire-tokens');
   updateRequired = (on: boolean) => this.testRoute('update-required', { on });
   dropConnections = (on: boolean) => this.testRoute('drop', { on });
+  dropAnswers = (on: boolean) => this.testRoute('drop', { on, after_handling: true });
+  withdrawItems = (itemIds: string[]) => this.testRoute('shop', { withdrawn: itemIds });
   failWith = (status: number | null) => this.testRoute('fail', { status });
   delayApi = (ms: number) => this.testRoute('delay', { ms });
   setRelease = (release: Release | null) => this.testRoute('release', release ?? {});
@@ -278,6 +283,8 @@ export class Harness {
       freezes?: number;
       xp?: number;
       currentCourseId?: string;
+      /** An XP boost that ends this many seconds from now (0 ends a running one). */
+      boostSeconds?: number;
     },
   ): Promise<unknown> {
     return this.testRoute('progress', {
@@ -287,6 +294,7 @@ export class Harness {
       freezes: progress.freezes,
       xp: progress.xp,
       current_course_id: progress.currentCourseId,
+      boost_seconds: progress.boostSeconds,
     });
   }
 

@@ -65,7 +65,7 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
   await h.waitKey(page, 'home.placeholder');
 
   await h.key(page, 'tab.shop').click();
-  await h.waitKey(page, 'shop.placeholder');
+  await h.waitKey(page, 'shop.screen');
   // A browser's reader hears the open tab as the current page.
   await expect(
     page.getByRole('button', { name: 'Лавка' }).getAttribute('aria-current'),

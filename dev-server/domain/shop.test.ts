@@ -100,3 +100,37 @@ describe('purchases', () => {
     expect((await t.call('GET', '/me/effects', { token })).body).toEqual({ xp_boost: null });
   });
 });
+
+describe('shop test switches', () => {
+  it('an item taken off sale leaves the shop and is not found by a purchase', async () => {
+    await t.call('POST', '/__test/shop', { body: { withdrawn: ['xp_boost'] } });
+    expect(await item('xp_boost')).toBeUndefined();
+    expect(await item('streak_freeze')).toBeDefined();
+    expect((await buy('xp_boost', 150, ids[0]!)).body.code).toBe('shop.item_not_found');
+    await t.call('POST', '/__test/shop', { body: { withdrawn: [] } });
+    expect((await buy('xp_boost', 150, ids[1]!)).status).toBe(200);
+  });
+
+  it('a boost given for some seconds ends that many seconds later', async () => {
+    await t.call('POST', '/__test/progress', {
+      body: { email: 'ivan@example.ru', boost_seconds: 3 },
+    });
+    expect((await t.call('GET', '/me/effects', { token })).body).toEqual({
+      xp_boost: { multiplier: 2, ends_at: '2026-03-10T09:00:03.000Z' },
+    });
+    await t.call('POST', '/__test/progress', {
+      body: { email: 'ivan@example.ru', boost_seconds: 0 },
+    });
+    expect((await t.call('GET', '/me/effects', { token })).body).toEqual({ xp_boost: null });
+  });
+
+  it('a purchase whose answer is cut is made once, and its resend gets the same answer', async () => {
+    await t.call('POST', '/__test/drop', { body: { on: true, after_handling: true } });
+    await expect(buy('streak_freeze', 100, ids[0]!)).rejects.toThrow();
+    expect(t.server.world.accounts.userByEmail('ivan@example.ru')!.silver).toBe(160);
+    await t.call('POST', '/__test/drop', { body: { on: false } });
+    const resent = await buy('streak_freeze', 100, ids[0]!);
+    expect(resent.body).toMatchObject({ silver: 160, item: { owned: 1 } });
+    expect((await t.call('GET', '/shop', { token })).body.silver).toBe(160);
+  });
+});

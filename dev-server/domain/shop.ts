@@ -99,9 +99,18 @@ export const SHOP: SectionSeed[] = [
 ];
 
 export class Shop {
+  /** Items taken off sale (a test switch): left out of the shop, not found by a purchase. */
+  private readonly withdrawn = new Set<string>();
+
   constructor(private readonly clock: Clock) {}
 
+  withdraw(itemIds: readonly string[]): void {
+    this.withdrawn.clear();
+    for (const id of itemIds) this.withdrawn.add(id);
+  }
+
   private find(itemId: string): ItemSeed | undefined {
+    if (this.withdrawn.has(itemId)) return undefined;
     for (const section of SHOP)
       for (const item of section.items) if (item.id === itemId) return item;
     return undefined;
@@ -150,7 +159,9 @@ export class Shop {
         id: section.id,
         title: section.title,
         soon: section.soon,
-        items: section.items.map((item) => this.itemOut(user, item)),
+        items: section.items
+          .filter((item) => !this.withdrawn.has(item.id))
+          .map((item) => this.itemOut(user, item)),
       })),
     };
   }

@@ -17,6 +17,7 @@ import { GestureSection } from './gesture_section';
 import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
+import { ShopBenchScreen, ShopSection } from './shop_section';
 import { StreakSection } from './streak_section';
 import { useAppFonts } from '../../src/app/theme/fonts';
 import {
@@ -50,7 +51,12 @@ export function Main() {
   return (
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
-        {params.get('devices') === '1' ? (
+        {params.get('bench') === 'shop' ? (
+          <ShopBenchScreen
+            ticking={params.get('ticking') !== '0'}
+            shower={params.get('shower') === '1'}
+          />
+        ) : params.get('devices') === '1' ? (
           <SessionsSection api={params.get('api') ?? ''} />
         ) : params.get('bench') === '1' ? (
           <BenchScreen />
@@ -207,6 +213,7 @@ function Gallery() {
       </Section>
       <StreakSection />
       <ActivitySection />
+      <ShopSection />
       <Section title="Призыв">
         <AttentionCall color={colors.accent} delay={300}>
           <Pressable

@@ -122,7 +122,8 @@ describe('MainShell', () => {
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    expect(await screen.findByTestId('shop.placeholder')).toBeTruthy();
+    // The shop's page loads on first need; a loaded machine takes a while.
+    expect(await screen.findByTestId('shop.screen', {}, { timeout: 5000 })).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
@@ -136,7 +137,7 @@ describe('MainShell', () => {
     const router = renderShell(locations.course('../shop?x#y'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс ../shop?x#y');
     expect(router.location).toBe('/home/courses/..%2Fshop%3Fx%23y');
-    expect(screen.queryByTestId('shop.placeholder')).toBeNull();
+    expect(screen.queryByTestId('shop.screen')).toBeNull();
   });
 
   it('a tap on the open tab returns its branch to the first page', async () => {

@@ -1,0 +1,20 @@
+import { getRandomBytes } from 'expo-crypto';
+
+/** A source of cryptographically secure random bytes. */
+export type RandomBytes = (count: number) => Uint8Array;
+
+/** A fresh random (version 4) UUID in its lowercase text form, for one purchase. */
+export function newRequestId(randomBytes: RandomBytes = getRandomBytes): string {
+  const bytes = Uint8Array.from(randomBytes(16));
+  if (bytes.length !== 16) throw new RangeError('A request id takes 16 random bytes.');
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return [
+    hex.slice(0, 8),
+    hex.slice(8, 12),
+    hex.slice(12, 16),
+    hex.slice(16, 20),
+    hex.slice(20, 32),
+  ].join('-');
+}
