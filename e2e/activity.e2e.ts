@@ -3,9 +3,12 @@
  * opens and each time it comes back to the foreground, and the freeze-saved
  * screen that a freeze notice opens once per stay in the shell.
  */
+import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 
-import { road, setUpHarness } from './harness';
+import { road, ROOT, setUpHarness } from './harness';
+
+const RESULTS = path.join(ROOT, 'test-results', 'activity');
 
 const h = setUpHarness();
 
@@ -101,6 +104,12 @@ road('a freeze notice opens the freeze-saved screen once; "Продолжить"
   expect(await h.key(page, 'freeze.saved.days').innerText()).toBe('14');
   expect(await h.key(page, 'freeze.saved.left').innerText()).toBe('Осталось заморозок: 1');
   await expect(h.key(page, 'shop.art.streak_freeze').count()).resolves.toBe(1);
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: path.join(RESULTS, `freeze-saved-${theme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await h.key(page, 'freeze.saved.done').click();
   await h.waitKey(page, 'tab.bar');

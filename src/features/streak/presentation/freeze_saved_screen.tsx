@@ -80,9 +80,10 @@ export function FreezeSavedScreen() {
           </Text>
           {/* One element for the phone's reader; a browser reads the two words as they stand. */}
           <View accessible {...labelOnPhone(`${kept} ${word}`)} style={styles.kept}>
+            {/* The accent's text shade: the plain accent does not reach 3:1 on the light page. */}
             <Text
               testID="freeze.saved.days"
-              style={[textTheme.displayLarge, { color: colors.accent }]}
+              style={[textTheme.displayLarge, { color: colors.accentText }]}
             >
               {kept}
             </Text>
