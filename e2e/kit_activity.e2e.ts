@@ -1,9 +1,9 @@
 /**
- * The XP-by-day card and the activity calendar in the kit gallery (no page
- * shows them yet) over seeded histories, in both themes: their texts, the
- * charts' and the grid's spoken sentences, the arrows and the kinds, and an
- * axe-core scan of every state visited. Screenshots land in
- * test-results/kit_gallery/.
+ * The XP-by-day card and the activity calendar on the kit gallery's page of
+ * their own (no page of the app shows them yet), over seeded histories, in
+ * both themes: their texts, the charts' and the grid's spoken sentences, the
+ * arrows and the kinds, and an axe-core scan of every state visited.
+ * Screenshots land in test-results/kit_gallery/.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -55,7 +55,7 @@ afterAll(async () => {
 
 /** The gallery in the system brightness `theme`, which it follows as the app does. */
 async function open(theme: 'light' | 'dark'): Promise<Page> {
-  const opened = await openPhonePage(`${site!.url}/`, {
+  const opened = await openPhonePage(`${site!.url}/?activity=1`, {
     reducedMotion: 'reduce',
     colorScheme: theme,
     height: 5200,

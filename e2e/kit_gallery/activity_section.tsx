@@ -1,8 +1,9 @@
 // The XP-by-day card and the activity calendar over seeded XP histories, as
 // the profile will show them: a learner with a history, one who joined today
-// without XP, and one whose history fails to load.
+// without XP, and one whose history fails to load. A page of its own
+// (`?activity=1`), so that the gallery's page stays as light as it was.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Container } from '../../src/core/di/container';
 import { ContainerScope } from '../../src/core/di/container_scope';
@@ -94,7 +95,15 @@ function failing(): SeededActivityRepository {
   return repo;
 }
 
-export function ActivitySection() {
+export function ActivityGallery() {
+  return (
+    <ScrollView testID="gallery" contentContainerStyle={styles.page}>
+      <ActivitySection />
+    </ScrollView>
+  );
+}
+
+function ActivitySection() {
   const [repos] = useState(() => ({
     seeded: new SeededActivityRepository(history),
     fresh: new SeededActivityRepository({}),
@@ -128,6 +137,7 @@ export function ActivitySection() {
 }
 
 const styles = StyleSheet.create({
+  page: { padding: 20, paddingBottom: 60 },
   learner: { marginBottom: 24 },
   cards: { gap: 12 },
 });
