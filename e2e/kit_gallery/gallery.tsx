@@ -14,6 +14,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'r
 import { ActivityGallery } from './activity_section';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
+import { coursesPage } from './courses_section';
 import { GestureSection } from './gesture_section';
 import { KitDetailsSection } from './kit_details_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
@@ -52,20 +53,21 @@ export function Main() {
   return (
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
-        {params.get('bench') === 'shop' ? (
-          <ShopBenchScreen
-            ticking={params.get('ticking') !== '0'}
-            shower={params.get('shower') === '1'}
-          />
-        ) : params.get('activity') === '1' ? (
-          <ActivityGallery />
-        ) : params.get('devices') === '1' ? (
-          <SessionsSection api={params.get('api') ?? ''} />
-        ) : params.get('bench') === '1' ? (
-          <BenchScreen />
-        ) : (
-          <Gallery />
-        )}
+        {coursesPage(params) ??
+          (params.get('bench') === 'shop' ? (
+            <ShopBenchScreen
+              ticking={params.get('ticking') !== '0'}
+              shower={params.get('shower') === '1'}
+            />
+          ) : params.get('activity') === '1' ? (
+            <ActivityGallery />
+          ) : params.get('devices') === '1' ? (
+            <SessionsSection api={params.get('api') ?? ''} />
+          ) : params.get('bench') === '1' ? (
+            <BenchScreen />
+          ) : (
+            <Gallery />
+          ))}
       </View>
     </AppThemeProvider>
   );

@@ -8,9 +8,9 @@ import type {
   Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
@@ -26,24 +26,50 @@ import {
   toNavigationState,
 } from './navigation_state';
 import type { RouteParams } from './navigation_state';
-import { RouterContext, useAppRouter } from './router_context';
+import { PageKeyContext, RouterContext, useAppRouter } from './router_context';
 
 const RootStack = createNativeStackNavigator();
 
 export const screenOptions = { headerShown: false } as const;
 
+// A dialog page lets the pages below show through; it fades itself in and
+// out (the same 200 ms on every platform), so the stack does not animate it.
+const dialogOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+
 /** One routed page: the page its route builds, for the entry the navigator shows. */
 export function RoutePage({ route }: { route: RouteProp<ParamListBase> }) {
   const router = useAppRouter();
   const entry = useNotifier(router, (r) => r.entry(route.key));
+  // A page still in view under a dialog takes no keyboard focus in a browser (the dialog is
+  // modal) and is hidden from screen readers.
+  const behind = useNotifier(router, (r) => r.top?.key !== route.key && !r.isCovered(route.key));
+  const view = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = view.current as unknown as HTMLElement | null;
+    if (node) node.inert = behind;
+  }, [behind]);
   const id = route.name;
   const build = router.table.has(id) ? router.table.route(id).page : undefined;
   const page = entry?.kind === 'page' ? entry : null;
   const location = page?.location ?? (route.params as RouteParams | undefined)?.location ?? '';
   return (
-    <View style={styles.fill} testID={`page.${id}`}>
-      {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
-    </View>
+    <PageKeyContext.Provider value={route.key}>
+      <View
+        ref={view}
+        style={styles.fill}
+        testID={`page.${id}`}
+        aria-hidden={behind || undefined}
+        importantForAccessibility={behind ? 'no-hide-descendants' : 'auto'}
+      >
+        {build ? build({ params: page?.params ?? {}, extra: page?.extra, location }) : null}
+      </View>
+    </PageKeyContext.Provider>
   );
 }
 
@@ -108,7 +134,12 @@ export function AppNavigator({
       >
         <RootStack.Navigator screenOptions={screenOptions}>
           {rootIds.map((id) => (
-            <RootStack.Screen key={id} name={id} component={RoutePage} />
+            <RootStack.Screen
+              key={id}
+              name={id}
+              component={RoutePage}
+              options={router.table.isDialog(id) ? dialogOptions : undefined}
+            />
           ))}
           <RootStack.Screen name={shellRouteName} component={shellPage} />
           <RootStack.Screen name={errorRouteName} component={ErrorPage} />

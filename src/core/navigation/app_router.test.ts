@@ -3,7 +3,13 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { AppRouter } from './app_router';
 import type { RouterSession, ShellEntry } from './app_router';
 import type { RedirectStatus } from './redirects';
-import { fixtureLocations as locations, fixtureTable } from './testing/route_fixture';
+import { RouteTable, RouteTableError } from './route_table';
+import {
+  FixtureDialogRequest,
+  FixtureLevelLaunch,
+  fixtureLocations as locations,
+  fixtureTable,
+} from './testing/route_fixture';
 
 const table = fixtureTable();
 
@@ -197,5 +203,76 @@ describe('AppRouter', () => {
     router.dispose();
     session.set('unauthenticated');
     expect(router.location).toBe('/home/courses/c1');
+  });
+
+  it('tells which pages lie under another page; a dialog covers nothing', () => {
+    const { router } = signedIn();
+    router.push(locations.course('c1'));
+    const home = shellOf(router).branches[0][0]!.key;
+    const course = router.top!.key;
+    const covered = () => [router.isCovered(home), router.isCovered(course)];
+    expect(covered()).toEqual([true, false]);
+
+    void router.push(locations.dialog, new FixtureDialogRequest());
+    const dialog = router.top!.key;
+    expect(router.state.root.map((e) => e.kind)).toEqual(['shell', 'page']);
+    expect([...covered(), router.isCovered(dialog)]).toEqual([true, false, false]);
+    router.pop();
+
+    void router.push(locations.level, new FixtureLevelLaunch());
+    const level = router.top!.key;
+    expect([...covered(), router.isCovered(level)]).toEqual([true, true, false]);
+    // A dialog over the level page leaves the level page in view, the shell still covered.
+    void router.push(locations.dialog, new FixtureDialogRequest());
+    expect([router.isCovered(level), router.isCovered(course)]).toEqual([false, true]);
+    router.pop();
+    router.pop();
+    expect(covered()).toEqual([true, false]);
+
+    // Another branch shown hides this one; a page that is gone counts as covered.
+    router.goBranch(1);
+    expect(covered()).toEqual([true, true]);
+    router.goBranch(0);
+    expect(covered()).toEqual([true, false]);
+    router.pop();
+    expect([router.isCovered(course), router.isCovered(home)]).toEqual([true, false]);
+  });
+
+  it('opens a dialog only with its request, and answers with the result it closes with', async () => {
+    const { router } = signedIn();
+    router.push(locations.course('c1'));
+    await expect(router.push(locations.dialog)).resolves.toBeUndefined();
+    expect(router.location).toBe('/home');
+
+    const answered = router.push<boolean>(locations.dialog, new FixtureDialogRequest());
+    expect(router.location).toBe('/dialog');
+    router.pop(true);
+    await expect(answered).resolves.toBe(true);
+
+    const dismissed = router.push<boolean>(locations.dialog, new FixtureDialogRequest());
+    router.adopt({ root: [shellOf(router)] });
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it('refuses a dialog declared inside a shell branch', () => {
+    expect(
+      () =>
+        new RouteTable(
+          [
+            { id: 'home', path: '/home', branch: 0, page: () => null as never },
+            { id: 'shop', path: '/home/shop', branch: 1, page: () => null as never },
+            { id: 'profile', path: '/home/account', branch: 2, page: () => null as never },
+            {
+              id: 'sheet',
+              path: 'sheet',
+              parent: 'home',
+              branch: 0,
+              presentation: 'dialog',
+              page: () => null as never,
+            },
+          ],
+          { 0: 'home', 1: 'shop', 2: 'profile' },
+        ),
+    ).toThrow(new RouteTableError('Route sheet is a dialog, so it lives on the root stack.'));
   });
 });

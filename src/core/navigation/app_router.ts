@@ -109,6 +109,32 @@ export class AppRouter extends ChangeNotifier {
     return (this.current.root.find((e) => e.kind === 'shell') as ShellEntry | undefined) ?? null;
   }
 
+  /**
+   * Whether a page is out of the user's sight: a page (not a dialog) lies
+   * above it, it is in a branch the shell does not show, or it is gone.
+   * Views use it to hold back animations until their page comes to the
+   * front again; a dialog over a page leaves it uncovered.
+   */
+  isCovered(key: string): boolean {
+    const root = this.current.root;
+    const opaqueAbove = (index: number) =>
+      root.slice(index + 1).some((e) => e.kind !== 'page' || !this.table.isDialog(e.routeId));
+    for (let i = 0; i < root.length; i += 1) {
+      const e = root[i]!;
+      if (e.kind === 'shell') {
+        for (const index of [0, 1, 2] as const) {
+          const stack = e.branches[index];
+          const at = stack.findIndex((p) => p.key === key);
+          if (at < 0) continue;
+          return index !== e.index || at < stack.length - 1 || opaqueAbove(i);
+        }
+      } else if (e.key === key) {
+        return opaqueAbove(i);
+      }
+    }
+    return true;
+  }
+
   /** Finds a page anywhere on the stacks. */
   entry(key: string): PageEntry | ErrorEntry | null {
     for (const e of this.current.root) {

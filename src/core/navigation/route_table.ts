@@ -34,6 +34,14 @@ export interface PageArgs {
  */
 export type PageBuilder = ((args: PageArgs) => ReactElement) & { readonly preload?: () => void };
 
+/**
+ * How a page is shown: `page` covers what lies below it; `dialog` lies on
+ * the root stack over everything (the tab bar too) with the pages below it
+ * still in view and still running, on a transparent background that the
+ * dialog draws its own barrier on.
+ */
+export type RoutePresentation = 'page' | 'dialog';
+
 /** One route as a feature declares it. */
 export interface RouteSpec {
   readonly id: string;
@@ -51,6 +59,8 @@ export interface RouteSpec {
   readonly withoutRouteObject?: string;
   /** The page's identity also depends on whether its route object is exactly true. */
   readonly keyedByFlag?: boolean;
+  /** `page` unless said otherwise; a dialog lives on the root stack. */
+  readonly presentation?: RoutePresentation;
   readonly page: PageBuilder;
 }
 
@@ -142,6 +152,9 @@ export class RouteTable {
       return [...pattern(parent, [...seen, spec.id]), ...splitPath(spec.path)];
     };
     this.routes = specs.map((spec) => {
+      if (spec.presentation === 'dialog' && spec.branch !== undefined) {
+        throw new RouteTableError(`Route ${spec.id} is a dialog, so it lives on the root stack.`);
+      }
       const def: RouteDef = {
         ...spec,
         access: spec.access ?? 'signedIn',
@@ -172,6 +185,11 @@ export class RouteTable {
 
   has(id: string): boolean {
     return this.byId.has(id);
+  }
+
+  /** Whether the route is shown as a dialog (over pages that stay in view). */
+  isDialog(id: string): boolean {
+    return this.byId.get(id)?.presentation === 'dialog';
   }
 
   /** The location of a branch's first page. */

@@ -3,22 +3,13 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useAppColors } from './app_theme';
 import { artBoundary } from './art_boundary';
+import { starPoints } from './facet_star_geometry';
 import { useAmbientClock, useAmbientIn, useClockPicture } from './motion';
 import { hiddenArt, SparkleOverlay } from './silver_coin';
 
+export { starPoints };
+
 export const FACET_STAR_CYCLE_MS = 4200;
-
-let unitPoints: readonly { x: number; y: number }[] | null = null;
-
-/** The star's ten corners in unit coordinates, top point first, clockwise; made once for all stars. */
-export function starPoints(): readonly { x: number; y: number }[] {
-  unitPoints ??= Array.from({ length: 10 }, (_, i) => {
-    const r = i % 2 === 0 ? 0.46 : 0.19;
-    const a = (i * Math.PI) / 5 - Math.PI / 2;
-    return { x: 0.5 + r * Math.cos(a), y: 0.52 + r * Math.sin(a) };
-  });
-  return unitPoints;
-}
 
 /**
  * The sparkle's size on an earned star of side s: 0.07 × s, growing by up

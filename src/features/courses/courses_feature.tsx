@@ -1,6 +1,8 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyPage } from '@/core/navigation/lazy_page';
 
+import { chapterBubbleRoute } from './presentation/views/chapter_bubble_route';
+
 export const coursesFeature: FeatureModule = {
   name: 'courses',
   routes: [
@@ -13,5 +15,6 @@ export const coursesFeature: FeatureModule = {
         ({ HomePlaceholderPage }) => <HomePlaceholderPage />,
       ),
     },
+    chapterBubbleRoute,
   ],
 };

@@ -14,6 +14,7 @@ export class FixtureTicket {}
 export class FixtureTokens {}
 export class FixtureLevelLaunch {}
 export class FixtureMaterialLaunch {}
+export class FixtureDialogRequest {}
 
 const isText = (value: unknown) => typeof value === 'string';
 
@@ -80,6 +81,13 @@ const specs: readonly Spec[] = [
   { id: 'peopleFollowing', path: 'following', parent: 'person' },
   { id: 'peopleFollowers', path: 'followers', parent: 'person' },
   { id: 'update', path: '/update', access: 'forced' },
+  {
+    id: 'dialog',
+    path: '/dialog',
+    presentation: 'dialog',
+    routeObject: (v) => v instanceof FixtureDialogRequest,
+    withoutRouteObject: '/home',
+  },
 ];
 
 export const fixtureBranchRoots = { 0: 'home', 1: 'shop', 2: 'profile' } as const;
@@ -120,6 +128,7 @@ export const fixtureLocations = {
   friendsSearch: '/friends/search',
   terms: '/terms',
   update: '/update',
+  dialog: '/dialog',
   course: (courseId: string) => `/home/courses/${seg(courseId)}`,
   theme: (courseId: string, themeId: string) =>
     `/home/courses/${seg(courseId)}/themes/${seg(themeId)}`,

@@ -1,0 +1,65 @@
+import { apiClientProvider } from '@/core/api/api_providers';
+import { deviceZoneProvider } from '@/core/device/device_providers';
+import { entry } from '@/core/di/container';
+import { deferredEntry, deferredFamily, readFor } from '@/core/di/deferred';
+
+import { AttemptsRepository } from './data/attempts_repository';
+import { CoursesRepository } from './data/courses_repository';
+
+export const coursesRepositoryProvider = entry(
+  'coursesRepositoryProvider',
+  (ref) => new CoursesRepository(ref.watch(apiClientProvider).api),
+);
+
+export const attemptsRepositoryProvider = entry(
+  'attemptsRepositoryProvider',
+  (ref) => new AttemptsRepository(ref.watch(apiClientProvider).api, ref.watch(deviceZoneProvider)),
+);
+
+/** Cache keys of the course data; a family's members all start with its root. */
+export const coursesKeys = {
+  catalog: () => ['catalog'] as const,
+  courseRoot: ['course'] as const,
+  course: (courseId: string) => ['course', courseId] as const,
+  placeRoot: ['coursePlace'] as const,
+  place: (courseId: string) => ['coursePlace', courseId] as const,
+  themeRoot: ['themeDetails'] as const,
+  theme: (themeId: string) => ['themeDetails', themeId] as const,
+};
+
+const repository = (container: Parameters<typeof readFor>[0], name: string) =>
+  readFor(container, name)(() => container.read(coursesRepositoryProvider));
+
+/** The catalogue for the home screen; screen data. */
+export const catalogProvider = deferredEntry({
+  name: 'catalogProvider',
+  key: coursesKeys.catalog(),
+  fetch: (container) => repository(container, 'catalogProvider').catalog(),
+  autoDispose: true,
+});
+
+/** One course by id; screen data. */
+export const courseProvider = deferredFamily({
+  name: 'courseProvider',
+  key: coursesKeys.course,
+  fetch: (container, courseId: string) => repository(container, 'courseProvider').course(courseId),
+  autoDispose: true,
+});
+
+/** Where the learner stopped in a course, or none; screen data. */
+export const coursePlaceProvider = deferredFamily({
+  name: 'coursePlaceProvider',
+  key: coursesKeys.place,
+  fetch: (container, courseId: string) =>
+    repository(container, 'coursePlaceProvider').resume(courseId),
+  autoDispose: true,
+});
+
+/** One theme with its lessons, chapter graphs, levels and tasks; screen data. */
+export const themeDetailsProvider = deferredFamily({
+  name: 'themeDetailsProvider',
+  key: coursesKeys.theme,
+  fetch: (container, themeId: string) =>
+    repository(container, 'themeDetailsProvider').theme(themeId),
+  autoDispose: true,
+});
