@@ -24,7 +24,7 @@ describe('HomeCatalogPage', () => {
     fake.place('empire/xviii', null);
     const { router } = renderCoursePages(homeLocation, coursesContainer(fake));
     await settle();
-    const links = screen.getAllByRole('link');
+    const links = await screen.findAllByRole('link', {}, { timeout: 10000 });
     expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
       'Древняя Русь',
       'Российская империя',
@@ -47,6 +47,7 @@ describe('HomeCatalogPage', () => {
     };
     renderCoursePages(homeLocation, coursesContainer(fake));
     await settle();
+    expect(await screen.findByTestId('courses.retry', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
     fake.catalog.answer = { value: courses };
     fireEvent.press(screen.getByTestId('courses.retry'));
