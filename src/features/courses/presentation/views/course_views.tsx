@@ -167,7 +167,7 @@ export function CoverImage({ url, size, icon, border, gap }: CoverImageProps) {
             contentFit="cover"
             onError={() => setFailed(shown)}
             accessible={false}
-            alt=""
+            accessibilityLabel=""
           />
         ) : (
           <KitIcon
