@@ -69,14 +69,21 @@ const tileIds = (page: Page) =>
     els.map((el) => el.getAttribute('data-testid')!.slice('course.theme.'.length)),
   );
 
-/** Whether a network picture inside the element has been decoded. */
+/**
+ * Waits until a network picture inside the element is decoded and drawn at a
+ * size (a decoded picture laid out 0 wide shows nothing).
+ */
 const pictureShown = (page: Page, key: string) =>
-  h
-    .key(page, key)
-    .first()
-    .evaluate((el) =>
-      [...el.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
-    );
+  page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} img`)].some((node) => {
+        const img = node as HTMLImageElement;
+        const box = img.getBoundingClientRect();
+        return img.complete && img.naturalWidth > 0 && box.width > 8 && box.height > 8;
+      }),
+    `[data-testid="${key}"]`,
+    { timeout: 10000 },
+  );
 
 road(
   'a course page: counters, progress, tiles with pictures, the folded search, continue',
@@ -108,15 +115,7 @@ road(
     // The learner stopped in Peter's theme: its tile is open, with its drawn cover.
     const open = h.key(page, `course.theme.${PETER}`);
     await open.locator('[data-testid="theme.open_card"]').waitFor();
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="course.theme.peter?reforms"] img')].some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 10000 },
-    );
-    expect(await pictureShown(page, `course.theme.${PETER}`)).toBe(true);
+    await pictureShown(page, `course.theme.${PETER}`);
     // The theme whose picture is missing shows the book instead.
     const decembrists = h.key(page, 'course.theme.decembrists');
     await decembrists.locator('[data-testid="cover.fallback"]').waitFor({ timeout: 10000 });
@@ -171,14 +170,7 @@ road(
     expect(await label(page, 'theme.lesson.state-reforms')).toBe(
       'Занятие 2: Реформы Петра, 0 из 3 уровней',
     );
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid="theme.page"] img')].some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      undefined,
-      { timeout: 10000 },
-    );
+    await pictureShown(page, 'theme.page');
     await shoot(page, 'theme');
 
     // The second lesson's card opens the lesson page there.
