@@ -33,9 +33,9 @@
  *                                     {"level_id", "theme_id"}; a reset takes it away again
  */
 import type { Device } from './domain/types';
-import { LONG_LEVEL_ID, LONG_LEVEL_THEME_ID, longLevelCourse } from './seed/long_level';
 import { Problem } from './http/problem';
 import { s, validated } from './http/schema';
+import { LONG_LEVEL_ID, LONG_LEVEL_THEME_ID, longLevelCourse } from './seed/long_level';
 import type { DevServer } from './server';
 
 export interface TestSwitches {

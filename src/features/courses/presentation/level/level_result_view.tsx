@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { useNotifier } from '@/core/state/use_notifier';
+import { formatDuration } from '@/core/time/duration_format';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { FacetStar } from '@/core/ui/facet_star';
 import { IconBadge } from '@/core/ui/icon_badge';
@@ -11,7 +12,6 @@ import { KitOutlineIcon } from '@/core/ui/kit_icon';
 import { useReduceMotion } from '@/core/ui/motion';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { SurfaceCard } from '@/core/ui/surface_card';
-import { formatDuration } from '@/core/time/duration_format';
 
 import {
   RESULT_TIMELINE_MS,

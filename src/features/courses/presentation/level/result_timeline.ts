@@ -7,13 +7,13 @@ import type { LevelResult } from '../../data/task';
 /** A standard cubic curve from (0, 0) to (1, 1) through two control points, as a function of t. */
 export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
   const at = (a: number, b: number, s: number) => {
-      return 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+    return 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
   };
   const slope = (a: number, b: number, s: number) => {
-      return 3 * (1 - s) * (1 - s) * a + 6 * (1 - s) * s * (b - a) + 3 * s * s * (1 - b);
+    return 3 * (1 - s) * (1 - s) * a + 6 * (1 - s) * s * (b - a) + 3 * s * s * (1 - b);
   };
   return (t: number) => {
-      if (t <= 0) return 0;
+    if (t <= 0) return 0;
     if (t >= 1) return 1;
     // The curve's parameter for this x: Newton's steps, then halving if they stall.
     let s = t;
