@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { connectionProvider } from '@/core/api/api_providers';
+import { queryClientProvider } from '@/core/di/query_client';
+import { levelRunningProvider } from '@/core/session/session_providers';
+
+import { AuthoredLevel, LegendaryLevel } from './level_launch';
+import {
+  attemptsOf,
+  BackButton,
+  levelsOf,
+  newLearner,
+  openLevel,
+  tap,
+  testSwitch,
+} from './level_test_support';
+import { attemptsRepositoryProvider } from '../../courses_providers';
+import type { Level } from '../../data/course';
+import { createDevServer, type DevServer } from '../../../../../dev-server/server';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await createDevServer({ port: 0, host: '127.0.0.1', testMode: true, log: () => {} });
+  await server.start();
+});
+afterAll(() => server.stop());
+
+const back = new BackButton();
+beforeEach(() => back.install());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await testSwitch(server, 'fail', { status: null });
+  await testSwitch(server, 'delay', { ms: 0 });
+  await testSwitch(server, 'drop', { on: false });
+});
+
+// The passive chapter that opens with "rurik" has no title here: the result leaves it out.
+const titles = new Map([
+  ['slavs', 'Славяне и соседи'],
+  ['rurik', 'Рюрик в Новгороде'],
+]);
+
+function launchOf(level: Level, onFinished = jest.fn()) {
+  return { launch: new AuthoredLevel(level, onFinished, 'Славяне и соседи', titles), onFinished };
+}
+
+const text = (key: string) => {
+  const children = screen.getByTestId(key).props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+/** Waits for the verdict panel and tells whether it says right. */
+async function verdict(): Promise<boolean> {
+  const panel = await waitFor(() => screen.getByTestId('level.verdict'), { timeout: 3000 });
+  return within(panel).queryByText('Верно!') !== null;
+}
+
+/** The order items as shown, top to bottom. */
+const shownOrder = () =>
+  screen.getAllByTestId(/^level\.item\./).map((el) => String(el.props.testID).slice(11));
+
+/** Puts the order items into `ids` with the lift and "Выше". */
+function putInOrder(ids: readonly string[]) {
+  ids.forEach((id, target) => {
+    const from = shownOrder().indexOf(id);
+    fireEvent.press(screen.getByTestId(`level.handle.${id}`));
+    for (let i = from; i > target; i -= 1) fireEvent.press(screen.getByTestId('level.up'));
+    fireEvent.press(screen.getByTestId(`level.handle.${id}`));
+  });
+  expect(shownOrder()).toEqual(ids);
+}
+
+/** Pairs every left choice with its right-hand text, by the texts shown. */
+function pairAll(level: Level, taskId: string, rightOf: (left: string) => string) {
+  const task = level.tasks.find((t) => t.id === taskId)!;
+  for (const left of task.choices) {
+    fireEvent.press(screen.getByTestId(`level.left.${left.id}`));
+    fireEvent.press(screen.getByTestId(`level.right.${task.rights.indexOf(rightOf(left.text))}`));
+  }
+}
+
+async function checkAndContinue(): Promise<boolean> {
+  fireEvent.press(screen.getByTestId('level.check'));
+  const right = await verdict();
+  fireEvent.press(screen.getByTestId('level.continue'));
+  return right;
+}
+
+const slavsOrder = ['slavs-1-2-1', 'slavs-1-2-2', 'slavs-1-2-3', 'slavs-1-2-4', 'slavs-1-2-5'];
+
+describe('playing a level against the server', () => {
+  it('a wrong multi and a wrong order come back last; right answers finish it; the result leaves once', async () => {
+    const learner = await newLearner(server);
+    const level = (await levelsOf(learner, 'rus-beginning')).get('slavs-1')!;
+    const { launch, onFinished } = launchOf(level);
+    const { closed, container } = await openLevel(learner, launch);
+    const running = container.read(levelRunningProvider);
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    expect(running.value).toBe(true);
+    expect(text('level.counter')).toBe('0/3');
+    expect(screen.getByTestId('level.type')).toHaveTextContent(/Несколько ответов/);
+    expect(screen.getByText('Выбери один или несколько правильных ответов')).toBeTruthy();
+
+    // Multi, wrong: the check waits for a choice; the note counts the choices.
+    expect(screen.getByTestId('level.check').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('level.option.slavs-1-1-3'));
+    expect(screen.getByTestId('level.check.note')).toHaveTextContent('Выбрано: 1');
+    expect(await checkAndContinue()).toBe(false);
+
+    // Order, wrong: the server's order as it came.
+    await waitFor(() => expect(screen.getByTestId('level.type')).toHaveTextContent(/Порядок/));
+    expect(shownOrder()).not.toEqual(slavsOrder);
+    expect(screen.queryByTestId('level.check.note')).toBeNull();
+    expect(await checkAndContinue()).toBe(false);
+    expect(text('level.counter')).toBe('0/3');
+
+    // Single, right: counted as soon as the verdict shows.
+    fireEvent.press(screen.getByTestId('level.option.slavs-1-3-1'));
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    expect(text('level.counter')).toBe('1/3');
+    fireEvent.press(screen.getByTestId('level.continue'));
+
+    // The multi is back, with the server's explanation of the wrong answer; now right.
+    await waitFor(() =>
+      expect(screen.getByTestId('level.explanation')).toHaveTextContent(
+        'Печенеги и половцы — кочевые тюркские народы степи, соседи славян.',
+      ),
+    );
+    for (const id of ['slavs-1-1-1', 'slavs-1-1-2', 'slavs-1-1-4'])
+      fireEvent.press(screen.getByTestId(`level.option.${id}`));
+    expect(await checkAndContinue()).toBe(true);
+
+    // The order comes back last; put right it finishes the level.
+    await waitFor(() => expect(screen.getByTestId('level.type')).toHaveTextContent(/Порядок/));
+    putInOrder(slavsOrder);
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    expect(text('level.counter')).toBe('3/3');
+    fireEvent.press(screen.getByTestId('level.continue'));
+
+    // Right at the first try: one of three. The streak's first day follows the result.
+    await waitFor(() => expect(screen.getByTestId('result')).toBeTruthy(), { timeout: 3000 });
+    expect(screen.getByTestId('result.headline')).toHaveTextContent('Уровень пройден!');
+    expect(screen.getByTestId('result.first')).toHaveTextContent('33%');
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('result.opened')).toHaveTextContent(/Открыто: «Рюрик в Новгороде»$/);
+    fireEvent.press(screen.getByTestId('level.done'));
+    await waitFor(() => expect(screen.getByTestId('streak.extended')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('streak.extended.done'));
+    await act(() => closed);
+    expect(onFinished).toHaveBeenCalledTimes(1);
+    expect(running.value).toBe(false);
+    expect(await attemptsOf(server, learner.email)).toEqual([
+      expect.objectContaining({ answers: 5, ended: 'finished' }),
+    ]);
+  });
+});
