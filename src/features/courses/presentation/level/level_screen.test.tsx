@@ -1,22 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { connectionProvider } from '@/core/api/api_providers';
 import { queryClientProvider } from '@/core/di/query_client';
 import { levelRunningProvider } from '@/core/session/session_providers';
 
-import { AuthoredLevel, LegendaryLevel } from './level_launch';
+import { AuthoredLevel } from './level_launch';
 import {
   attemptsOf,
   BackButton,
   levelsOf,
   newLearner,
   openLevel,
-  tap,
   testSwitch,
 } from './level_test_support';
-import { attemptsRepositoryProvider } from '../../courses_providers';
-import type { Level } from '../../data/course';
 import { createDevServer, type DevServer } from '../../../../../dev-server/server';
+import type { Level } from '../../data/course';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -32,6 +29,7 @@ afterEach(async () => {
   await testSwitch(server, 'fail', { status: null });
   await testSwitch(server, 'delay', { ms: 0 });
   await testSwitch(server, 'drop', { on: false });
+  await testSwitch(server, 'clock', { now: null });
 });
 
 // The passive chapter that opens with "rurik" has no title here: the result leaves it out.
@@ -57,7 +55,7 @@ async function verdict(): Promise<boolean> {
 
 /** The order items as shown, top to bottom. */
 const shownOrder = () =>
-  screen.getAllByTestId(/^level\.item\./).map((el) => String(el.props.testID).slice(11));
+  screen.getAllByTestId(/^level\.item\.[^.]+$/).map((el) => String(el.props.testID).slice(11));
 
 /** Puts the order items into `ids` with the lift and "Выше". */
 function putInOrder(ids: readonly string[]) {
@@ -154,5 +152,93 @@ describe('playing a level against the server', () => {
     expect(await attemptsOf(server, learner.email)).toEqual([
       expect.objectContaining({ answers: 5, ended: 'finished' }),
     ]);
+  });
+
+  it('a wrong match and the run pill; hints open and close; after the result the streak, then the level-up, by back too', async () => {
+    const learner = await newLearner(server, ['slavs-1']);
+    // XP earned yesterday: a level today grows the streak, and its XP lifts the player a level.
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+    await testSwitch(server, 'clock', { now: yesterday });
+    await learner.testRoute('progress', { email: learner.email, xp: 90 });
+    await testSwitch(server, 'clock', { now: null });
+    const level = (await levelsOf(learner, 'rus-beginning')).get('rurik-1')!;
+    const { launch, onFinished } = launchOf(level);
+    const { closed, container } = await openLevel(learner, launch);
+    const cache = container.read(queryClientProvider);
+    const invalidated = jest.spyOn(cache, 'invalidateQueries');
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+
+    // The hint: the button opens the bubble, a second tap closes it, and so does a tap on it.
+    expect(screen.queryByTestId('task.hint.bubble')).toBeNull();
+    fireEvent.press(screen.getByTestId('task.hint'));
+    expect(screen.getByTestId('task.hint.bubble')).toHaveTextContent(
+      /«Повесть временных лет» относит призвание Рюрика к 862 году\./,
+    );
+    fireEvent.press(screen.getByTestId('task.hint'));
+    expect(screen.queryByTestId('task.hint.bubble')).toBeNull();
+    fireEvent.press(screen.getByTestId('task.hint'));
+    fireEvent.press(screen.getByTestId('task.hint.bubble'));
+    expect(screen.queryByTestId('task.hint.bubble')).toBeNull();
+
+    // Two right in a row bring the run pill; a hint left open does not follow to the next task.
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    fireEvent.press(screen.getByTestId('task.hint'));
+    expect(await checkAndContinue()).toBe(true);
+    await waitFor(() =>
+      expect(screen.getByTestId('level.prompt')).toHaveTextContent(/Синеус|брата/),
+    );
+    expect(screen.queryByTestId('task.hint.bubble')).toBeNull();
+    expect(screen.queryByTestId('level.run')).toBeNull();
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-2-1'));
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    expect(screen.getByTestId('level.run').props.accessibilityLabel).toBe('2 подряд');
+    fireEvent.press(screen.getByTestId('level.continue'));
+
+    // The match, wrong: until every pair is made the check waits and its note says so.
+    await waitFor(() =>
+      expect(screen.getByTestId('level.type')).toHaveTextContent(/Сопоставление/),
+    );
+    expect(screen.getByTestId('level.check.note')).toHaveTextContent('Соедините все пары');
+    const wrongCity: Record<string, string> = {
+      Рюрик: 'Белоозеро',
+      Синеус: 'Новгород',
+      Трувор: 'Изборск',
+    };
+    pairAll(level, 'rurik-1-3', (left) => wrongCity[left]!);
+    expect(screen.queryByTestId('level.check.note')).toBeNull();
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(false);
+    expect(screen.queryByTestId('level.run')).toBeNull();
+    expect(text('level.counter')).toBe('2/3');
+    fireEvent.press(screen.getByTestId('level.continue'));
+
+    // It comes back (without a note: the server explains nothing for it) and is paired right.
+    await waitFor(() =>
+      expect(screen.getByTestId('level.type')).toHaveTextContent(/Сопоставление/),
+    );
+    expect(screen.queryByTestId('level.explanation')).toBeNull();
+    const city: Record<string, string> = {
+      Рюрик: 'Новгород',
+      Синеус: 'Белоозеро',
+      Трувор: 'Изборск',
+    };
+    pairAll(level, 'rurik-1-3', (left) => city[left]!);
+    expect(await checkAndContinue()).toBe(true);
+
+    await waitFor(() => expect(screen.getByTestId('result')).toBeTruthy(), { timeout: 3000 });
+    const keys = invalidated.mock.calls.map(([filters]) => JSON.stringify(filters?.queryKey));
+    expect(keys).toEqual(
+      expect.arrayContaining(['["playerLevel"]', '["userProfile"]', '["activity","streak"]']),
+    );
+    // The system back does what "Продолжить" does: the streak first, then the level-up, then away.
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('streak.extended')).toBeTruthy());
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('levelup')).toBeTruthy());
+    expect(screen.getByTestId('levelup.level')).toHaveTextContent('Уровень 2');
+    fireEvent.press(screen.getByTestId('levelup.done'));
+    await act(() => closed);
+    expect(onFinished).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,20 +28,17 @@ import { LevelUpView } from '@/features/player/presentation/level_up_view';
 import { Celebration } from '@/features/streak/data/celebrations';
 import { StreakExtendedView } from '@/features/streak/presentation/streak_extended_view';
 
+import { AnswerPanel } from './answer_panel';
 import { levelClockProvider } from './level_clock';
 import type { LevelLaunch } from './level_launch';
 import { LevelTimer, LevelTopBar } from './level_progress';
 import { LevelResultView } from './level_result_view';
 import { LevelScreenState, type LevelScreenHost } from './level_state';
-import {
-  AnswerPanel,
-  HintBubble,
-  HintButton,
-  TaskAnswers,
-  type DraftChange,
-} from './pending_answer_views';
 import { RunPill } from './run_pill';
 import { checkNote, type TaskDraft } from './task_draft';
+import { HintBubble, HintButton } from './task_hint';
+import type { DraftChange } from './task_states';
+import { TaskAnswers } from './task_views';
 import type { LevelRun } from '../../data/level_run';
 import type { Task, TaskType } from '../../data/task';
 

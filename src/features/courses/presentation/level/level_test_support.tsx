@@ -5,7 +5,11 @@
  * as a fresh learner, and the system's back as Android's back button and a
  * navigator gesture would give it.
  */
-import { createNavigationContainerRef, DefaultTheme, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 import { Portal } from 'react-native-paper';
@@ -25,8 +29,8 @@ import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
 import { levelClockProvider, LevelClock } from './level_clock';
 import { levelLocation, type LevelLaunch } from './level_launch';
 import { coursesFeature } from '../../courses_feature';
-import { CoursesRepository } from '../../data/courses_repository';
 import type { Level } from '../../data/course';
+import { CoursesRepository } from '../../data/courses_repository';
 import { standInLearner, type Learner, type StandInOrigin } from '../../data/testing/stand_in';
 
 const insets = { top: 0, left: 0, right: 0, bottom: 0 };
@@ -65,9 +69,7 @@ export class BackButton {
 
 /** The learner's raw calls of the stand-in server's test routes. */
 export async function attemptsOf(server: StandInOrigin, email: string) {
-  const response = await fetch(
-    `${server.url}/__test/attempts?email=${encodeURIComponent(email)}`,
-  );
+  const response = await fetch(`${server.url}/__test/attempts?email=${encodeURIComponent(email)}`);
   const body = (await response.json()) as {
     attempts: { id: string; answers: number; ended: 'finished' | 'abandoned' | null }[];
   };
@@ -124,7 +126,10 @@ export async function openLevel(
   const level = coursesFeature.routes!.find((route) => route.id === 'level')!;
   const table = testRouteTable(
     [],
-    [{ id: 'home', path: '/home', branch: 0, page: () => <Text testID="home">Главная</Text> }, level],
+    [
+      { id: 'home', path: '/home', branch: 0, page: () => <Text testID="home">Главная</Text> },
+      level,
+    ],
   );
   const router = new AppRouter(
     { redirectStatus: 'authenticated', addListener: () => () => {} },
