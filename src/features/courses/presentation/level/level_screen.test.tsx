@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { queryClientProvider } from '@/core/di/query_client';
 import { levelRunningProvider } from '@/core/session/session_providers';
 
-import { AuthoredLevel } from './level_launch';
+import { AuthoredLevel, LegendaryLevel } from './level_launch';
 import {
   attemptsOf,
   BackButton,
@@ -13,7 +13,7 @@ import {
   testSwitch,
 } from './level_test_support';
 import { createDevServer, type DevServer } from '../../../../../dev-server/server';
-import type { Level } from '../../data/course';
+import { Level } from '../../data/course';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -240,5 +240,193 @@ describe('playing a level against the server', () => {
     fireEvent.press(screen.getByTestId('levelup.done'));
     await act(() => closed);
     expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing, failures and the connection', () => {
+  /** Opens slavs-1's neighbour rurik-1 (single, single, match) for a learner past slavs-1. */
+  async function openRurik(before: () => Promise<void> = async () => {}) {
+    const learner = await newLearner(server, ['slavs-1']);
+    const level = (await levelsOf(learner, 'rus-beginning')).get('rurik-1')!;
+    const { launch, onFinished } = launchOf(level);
+    await before();
+    const opened = await openLevel(learner, launch);
+    return { ...opened, level, onFinished };
+  }
+  const ended = async (email: string) =>
+    (await attemptsOf(server, email)).map(({ answers, ended }) => ({ answers, ended }));
+
+  it('before a check closing abandons without asking; after one it asks, and "Остаться" keeps all', async () => {
+    const first = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.close'));
+    await act(() => first.closed);
+    expect(screen.queryByTestId('level.leave')).toBeNull();
+    await waitFor(async () =>
+      expect(await ended(first.learner.email)).toEqual([{ answers: 0, ended: 'abandoned' }]),
+    );
+    screen.unmount();
+
+    const second = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    // The system's back asks as the close button does; a second back is "Остаться".
+    expect(back.press()).toBe(true);
+    await waitFor(() => expect(screen.getByText('Выйти из уровня?')).toBeTruthy());
+    expect(screen.getByText('Прогресс этой попытки не сохранится.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('level.stay'));
+    await waitFor(() => expect(screen.queryByTestId('level.stay')).toBeNull());
+    expect(within(screen.getByTestId('level.verdict')).getByText('Верно!')).toBeTruthy();
+    expect(text('level.counter')).toBe('1/3');
+    fireEvent.press(screen.getByTestId('level.close'));
+    fireEvent.press(await waitFor(() => screen.getByTestId('level.leave')));
+    await act(() => second.closed);
+    await waitFor(async () =>
+      expect(await ended(second.learner.email)).toEqual([{ answers: 1, ended: 'abandoned' }]),
+    );
+    expect(second.onFinished).not.toHaveBeenCalled();
+  });
+
+  it('an attempt gone at the server: the error view without retry, and closing does not abandon', async () => {
+    const { learner, closed } = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    // Abandoned elsewhere (another device): the next answer finds it closed.
+    const [attempt] = await attemptsOf(server, learner.email);
+    await learner.client.api.progress.attemptsAbandon(attempt!.id);
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    fireEvent.press(screen.getByTestId('level.check'));
+    await waitFor(() => expect(screen.getByTestId('level.message')).toBeTruthy());
+    expect(screen.queryByTestId('level.retry')).toBeNull();
+    const before = await ended(learner.email);
+    fireEvent.press(screen.getByTestId('level.exit'));
+    await act(() => closed);
+    expect(screen.queryByTestId('level.leave')).toBeNull();
+    expect(await ended(learner.email)).toEqual(before);
+  });
+
+  it('another answer failure: a snack bar with its sentence and the draft kept for a second send', async () => {
+    const { learner } = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    await testSwitch(server, 'fail', { status: 503 });
+    fireEvent.press(screen.getByTestId('level.check'));
+    await waitFor(() => expect(screen.getByTestId('level.snack')).toHaveTextContent(/\S/));
+    expect(screen.queryByTestId('level.verdict')).toBeNull();
+    expect(screen.getByTestId('level.option.rurik-1-1-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await testSwitch(server, 'fail', { status: null });
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    expect(await ended(learner.email)).toEqual([{ answers: 1, ended: null }]);
+  });
+
+  it('a failed finish offers "Повторить", which finishes; closing there asks first', async () => {
+    const { level, onFinished } = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    expect(await checkAndContinue()).toBe(true);
+    await waitFor(() => screen.getByTestId('level.option.rurik-1-2-1'));
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-2-1'));
+    expect(await checkAndContinue()).toBe(true);
+    await waitFor(() => screen.getByTestId('level.match.counter'));
+    const city: Record<string, string> = {
+      Рюрик: 'Новгород',
+      Синеус: 'Белоозеро',
+      Трувор: 'Изборск',
+    };
+    pairAll(level, 'rurik-1-3', (left) => city[left]!);
+    fireEvent.press(screen.getByTestId('level.check'));
+    expect(await verdict()).toBe(true);
+    await testSwitch(server, 'fail', { status: 500 });
+    fireEvent.press(screen.getByTestId('level.continue'));
+    await waitFor(() => expect(screen.getByTestId('level.retry')).toBeTruthy());
+    expect(onFinished).not.toHaveBeenCalled();
+    // Closing asks here (answers were checked); "Остаться" keeps the error view.
+    fireEvent.press(screen.getByTestId('level.exit'));
+    fireEvent.press(await waitFor(() => screen.getByTestId('level.stay')));
+    await waitFor(() => expect(screen.queryByTestId('level.stay')).toBeNull());
+    await testSwitch(server, 'fail', { status: null });
+    fireEvent.press(screen.getByTestId('level.retry'));
+    await waitFor(() => expect(screen.getByTestId('result')).toBeTruthy());
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed start offers "Повторить"; closing there leaves without a word to the server', async () => {
+    const failing = () => testSwitch(server, 'fail', { status: 502 });
+    const { learner, closed } = await openRurik(failing);
+    await waitFor(() => expect(screen.getByTestId('level.retry')).toBeTruthy());
+    await testSwitch(server, 'fail', { status: null });
+    fireEvent.press(screen.getByTestId('level.retry'));
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    expect(await ended(learner.email)).toEqual([{ answers: 0, ended: null }]);
+    screen.unmount();
+    void closed;
+
+    const again = await openRurik(failing);
+    await waitFor(() => expect(screen.getByTestId('level.exit')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.exit'));
+    await act(() => again.closed);
+    await testSwitch(server, 'fail', { status: null });
+    expect(await ended(again.learner.email)).toEqual([]);
+  });
+
+  it('the page gone while the start runs: the new attempt is abandoned', async () => {
+    const { learner, router } = await openRurik(() => testSwitch(server, 'delay', { ms: 400 }));
+    act(() => router.go('/home'));
+    await waitFor(() => expect(screen.queryByTestId('level')).toBeNull());
+    await waitFor(
+      async () => expect(await ended(learner.email)).toEqual([{ answers: 0, ended: 'abandoned' }]),
+      { timeout: 5000 },
+    );
+  });
+
+  it('a level without tasks says so, with only "Закрыть", which abandons without asking', async () => {
+    const learner = await newLearner(server);
+    const level = (await levelsOf(learner, 'rus-beginning')).get('slavs-1')!;
+    const empty = new AuthoredLevel(
+      new Level([], level.id, false),
+      jest.fn(),
+      'Славяне и соседи',
+      titles,
+    );
+    const { closed } = await openLevel(learner, empty);
+    await waitFor(() => expect(screen.getByText('В уровне нет заданий.')).toBeTruthy());
+    expect(screen.queryByTestId('level.retry')).toBeNull();
+    fireEvent.press(screen.getByTestId('level.exit'));
+    await act(() => closed);
+    await waitFor(async () =>
+      expect(await ended(learner.email)).toEqual([{ answers: 0, ended: 'abandoned' }]),
+    );
+  });
+
+  it('a check sent while the connection is lost is held and completes once it is back, answered once', async () => {
+    const { learner } = await openRurik();
+    await waitFor(() => expect(screen.getByTestId('level.prompt')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('level.option.rurik-1-1-1'));
+    await testSwitch(server, 'drop', { on: true });
+    fireEvent.press(screen.getByTestId('level.check'));
+    await waitFor(() => expect(learner.client.monitor.offline).toBe(true));
+    expect(screen.queryByTestId('level.verdict')).toBeNull();
+    await testSwitch(server, 'drop', { on: false });
+    await act(async () => {
+      await learner.client.monitor.check();
+    });
+    expect(await verdict()).toBe(true);
+    expect(await ended(learner.email)).toEqual([{ answers: 1, ended: null }]);
+  });
+
+  it('a legendary review: its own tasks, the "Легендарный" pill and no hint', async () => {
+    const learner = await newLearner(server, ['slavs-1', 'rurik-1', 'rurik-2']);
+    const launch = new LegendaryLevel('rurik', jest.fn(), 'Рюрик в Новгороде', titles);
+    await openLevel(learner, launch);
+    await waitFor(() =>
+      expect(screen.getByTestId('level.legendary')).toHaveTextContent(/Легендарный/),
+    );
+    expect(screen.queryByTestId('task.hint')).toBeNull();
+    const [attempt] = await attemptsOf(server, learner.email);
+    expect(attempt).toMatchObject({ answers: 0, ended: null });
   });
 });
