@@ -23,6 +23,8 @@ export function LevelTimer({ clock, testID }: { clock: LevelClock; testID?: stri
     <View
       testID={testID}
       accessible
+      // A timer may carry a name in a browser too; a plain group may not.
+      accessibilityRole="timer"
       accessibilityLabel={`Время на уровне: ${spokenDuration(ms)}`}
       style={styles.timer}
     >
