@@ -206,6 +206,8 @@ async function main() {
     {
       reducedMotion: 'no-preference',
       beforeLoad: async (page) => {
+        // tsx names the probe's inner functions through a helper the page lacks.
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
         await page.addInitScript(frameWorkProbe);
         await page.addInitScript(
           (given) => {

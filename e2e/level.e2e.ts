@@ -3,7 +3,7 @@
  * kit gallery's level host (e2e/kit_gallery/level_section.tsx), which stands
  * in for the lesson page until that launches levels: the seeded levels
  * played wrong and right with the mouse (a real drag of the order task's
- * handles, the lift with "Выше"/"Ниже", the match board), the result and the
+ * handles; the lift is tested under Jest), the match board, the result and the
  * streak day; the close rules with the close button and the browser's back;
  * a check sent while the connection is lost, completed once it is back.
  * Every state is scanned with axe-core in both themes.
@@ -83,11 +83,12 @@ let learners = 0;
 async function openLevel(
   theme: string,
   level: string,
-  { motion = 'reduce' as 'reduce' | 'no-preference' } = {},
+  { motion = 'reduce' as 'reduce' | 'no-preference', completed = [] as string[] } = {},
 ): Promise<{ page: Page; email: string }> {
   learners += 1;
   const email = `level-road-${learners}@tarquel.test`;
   const { tokens } = await post('accounts', { email, signed_in: true });
+  if (completed.length > 0) await post('progress', { email, completed_levels: completed });
   const address =
     `${site!.url}/?level=${encodeURIComponent(level)}&theme=${encodeURIComponent(theme)}` +
     `&api=${encodeURIComponent(server.url)}`;
@@ -204,22 +205,13 @@ road(
     expect(await check(page)).toBe(true);
     await next(page);
 
-    // The order last: each item dragged by its handle to the top, the last first; then the lift.
+    // The order last: each item dragged by its handle to the top, the last first.
     await key(page, 'level.handle.slavs-1-2-1').waitFor();
     for (const id of [...slavsOrder].reverse()) {
       await dragToTop(page, id);
       await settles(async () => (await shownOrder(page))[0], id);
     }
-    await key(page, 'level.handle.slavs-1-2-2').click();
-    await scan(page, 'an order item lifted');
-    await key(page, 'level.down').click();
-    expect((await shownOrder(page)).slice(0, 3)).toEqual([
-      'slavs-1-2-1',
-      'slavs-1-2-3',
-      'slavs-1-2-2',
-    ]);
-    await key(page, 'level.up').click();
-    await key(page, 'level.handle.slavs-1-2-2').click();
+    await scan(page, 'the order put right by dragging');
     expect(await shownOrder(page)).toEqual(slavsOrder);
     expect(await check(page)).toBe(true);
     expect(await textOf(page, 'level.counter')).toBe('3/3');
@@ -243,7 +235,7 @@ road(
 road(
   'the match board by taps, and the close rules with the close button and the browser back',
   async () => {
-    const { page, email } = await openLevel('rus-beginning', 'rurik-1');
+    const { page, email } = await openLevel('rus-beginning', 'rurik-1', { completed: ['slavs-1'] });
     // Before any check, closing leaves at once and abandons the attempt.
     await key(page, 'level.close').click();
     await key(page, 'gallery.level.home').waitFor();
@@ -303,7 +295,7 @@ road(
 road(
   'a check sent while the connection is lost completes once it is back, answered once',
   async () => {
-    const { page, email } = await openLevel('rus-beginning', 'rurik-1');
+    const { page, email } = await openLevel('rus-beginning', 'rurik-1', { completed: ['slavs-1'] });
     await key(page, 'level.option.rurik-1-1-1').click();
     await post('drop', { on: true });
     await key(page, 'level.check').click();

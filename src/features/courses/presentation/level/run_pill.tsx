@@ -32,6 +32,8 @@ export function RunPill({ count }: { count: number }) {
     <View
       testID="level.run"
       accessible
+      // A browser names only elements with a role: the pill reads as one picture.
+      accessibilityRole="image"
       accessibilityLabel={runText(count)}
       style={[styles.pill, { borderColor: colors.border }]}
     >
