@@ -84,8 +84,8 @@ function frameWorkProbe() {
     });
   (window as unknown as { __frameWork: FrameWork }).__frameWork = { work, phase };
   // Frames are asked for all the time, so that the quiet ones are seen too.
-  const keep = () => raf(keep);
-  raf(keep);
+  const keep = () => window.requestAnimationFrame(keep);
+  window.requestAnimationFrame(keep);
 }
 
 function percentile(sorted: readonly number[], p: number): number {

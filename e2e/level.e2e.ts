@@ -3,7 +3,7 @@
  * kit gallery's level host (e2e/kit_gallery/level_section.tsx), which stands
  * in for the lesson page until that launches levels: the seeded levels
  * played wrong and right with the mouse (a real drag of the order task's
- * handles; the lift is tested under Jest), the match board, the result and the
+ * handles, the lift with "Выше"/"Ниже"), the match board, the result and the
  * streak day; the close rules with the close button and the browser's back;
  * a check sent while the connection is lost, completed once it is back.
  * Every state is scanned with axe-core in both themes.
@@ -205,13 +205,25 @@ road(
     expect(await check(page)).toBe(true);
     await next(page);
 
-    // The order last: each item dragged by its handle to the top, the last first.
+    // The order last: each item dragged by its handle to the top, the last first; then the lift.
     await key(page, 'level.handle.slavs-1-2-1').waitFor();
     for (const id of [...slavsOrder].reverse()) {
       await dragToTop(page, id);
       await settles(async () => (await shownOrder(page))[0], id);
     }
-    await scan(page, 'the order put right by dragging');
+    // The click that ends a drag is not a tap: the lift waits for the next one.
+    await page.waitForTimeout(600);
+    await key(page, 'level.handle.slavs-1-2-2').click();
+    await scan(page, 'an order item lifted');
+    await key(page, 'level.down').click();
+    expect((await shownOrder(page)).slice(0, 3)).toEqual([
+      'slavs-1-2-1',
+      'slavs-1-2-3',
+      'slavs-1-2-2',
+    ]);
+    await key(page, 'level.up').click();
+    await key(page, 'level.handle.slavs-1-2-2').click();
+    await settles(async () => await key(page, 'level.up').count(), 0);
     expect(await shownOrder(page)).toEqual(slavsOrder);
     expect(await check(page)).toBe(true);
     expect(await textOf(page, 'level.counter')).toBe('3/3');

@@ -337,6 +337,8 @@ function ComboPlate({ timeline, best }: { timeline: ResultTimeline; best: number
     <View
       testID="result.combo.plate"
       accessible
+      // A browser names only elements with a role: the plate reads as one picture.
+      accessibilityRole="image"
       accessibilityLabel={label}
       style={[
         styles.plate,
