@@ -19,7 +19,7 @@ export function HomeCatalogPage() {
   const named = useAppTextStyles();
   const text = useTextTheme();
   const insets = useSafeAreaInsets();
-  const catalog = useLoader(catalogProvider, 'keepValue');
+  const catalog = useLoader(catalogProvider, 'errorAfterFailedReload');
   return (
     <View
       testID="home.catalog"
