@@ -1,4 +1,4 @@
-import { Fragment, memo, useRef, type ReactNode } from 'react';
+import { Fragment, isValidElement, memo, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/ui/app_colors';
@@ -259,7 +259,7 @@ export function PeopleCard({
   return (
     <SurfaceCard testID={testID} radius={18} padding={0} style={styles.card}>
       {parts.map((part, i) => (
-        <Fragment key={i}>
+        <Fragment key={isValidElement(part) && part.key !== null ? part.key : i}>
           {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
           {part}
         </Fragment>
