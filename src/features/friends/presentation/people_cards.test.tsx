@@ -14,6 +14,7 @@ import { person } from '../testing/people_fixtures';
 import {
   arrive,
   failure,
+  failureText,
   learner,
   PeopleServer,
   renderPeople,
@@ -115,7 +116,7 @@ describe('FollowIconButton', () => {
     );
     fireEvent.press(screen.getByTestId('person.follow.u1'));
     release();
-    expect(await screen.findByText(/Не удалось|Ошибка|сервер/)).toBeTruthy();
+    expect(await screen.findByText(failureText)).toBeTruthy();
     expect(screen.getByTestId('person.follow.u1')).toHaveAccessibleName('Отписаться');
     expect(server.paths().filter((p) => p.startsWith('DELETE'))).toHaveLength(1);
   });

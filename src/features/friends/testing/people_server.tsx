@@ -143,11 +143,13 @@ const notFound: Reply = {
   body: { type: 'about:blank', title: 'Not Found', status: 404, code: 'user_not_found' },
 };
 
-/** A failure the client reads as a problem of the server. */
-export const failure = (code = 'internal_error'): Reply => ({
+/** A failure the client reads as a problem of the server; `failureText` is what the user reads. */
+export const failure = (code = 'server.internal_error'): Reply => ({
   status: 500,
   body: { type: 'about:blank', title: 'Error', status: 500, code },
 });
+
+export const failureText = 'Что-то пошло не так. Попробуйте ещё раз.';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
