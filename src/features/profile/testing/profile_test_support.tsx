@@ -113,6 +113,8 @@ export interface ProfileSetup {
   activity?: ActivitySeed;
   /** The activity repository to use instead of one over `activity`. */
   activityRepository?: SeededActivityRepository;
+  /** These fakes never answer. */
+  waiting?: readonly ('account' | 'level' | 'profile' | 'preview')[];
   location?: string;
   /** Open `location` above this one, so that the page can go back. */
   under?: string;
@@ -124,6 +126,13 @@ export function mountSignedIn(ui: ReactElement, setup: ProfileSetup = {}) {
   const levelFake = new Fake(setup.level ?? playerLevel());
   const profileFake = new Fake(setup.profile ?? personProfile(person(me.id, { isMe: true })));
   const previewFake = new Fake(setup.preview ?? new PeoplePage([], 0));
+  const fakes = {
+    account: accountFake,
+    level: levelFake,
+    profile: profileFake,
+    preview: previewFake,
+  };
+  for (const name of setup.waiting ?? []) fakes[name].hold = new Promise(() => {});
   const activity =
     setup.activityRepository ??
     new SeededActivityRepository({ streak: Streak.empty, ...setup.activity });
@@ -155,6 +164,6 @@ export function mountSignedIn(ui: ReactElement, setup: ProfileSetup = {}) {
     container,
     router,
     activity,
-    fakes: { account: accountFake, level: levelFake, profile: profileFake, preview: previewFake },
+    fakes,
   };
 }
