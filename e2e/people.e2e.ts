@@ -19,10 +19,10 @@ async function signedIn(email: string): Promise<Page> {
   return page;
 }
 
-/** Opens a location of the app in the signed-in browser. */
-async function openAt(page: Page, location: string, key: string): Promise<void> {
-  await page.goto(`${h.url}${location}`);
-  await h.waitKey(page, key, 30000);
+/** The profile tab, where the people pages start. */
+async function openProfile(page: Page): Promise<void> {
+  await h.key(page, 'home.account').click();
+  await h.waitKey(page, 'profile.friends.find', 30000);
 }
 
 /** The search requests the page sends, by their query. */
@@ -37,7 +37,7 @@ function searchesOf(page: Page): string[] {
 
 /** The row of the person whose label starts with the nickname, and the person's id. */
 async function rowOf(page: Page, nickname: string) {
-  const row = page.locator(`${ROWS}[aria-label^="${nickname}."]`).first();
+  const row = page.locator(`[data-testid="search.results"] ${ROWS}`, { hasText: nickname }).first();
   await row.waitFor({ state: 'visible', timeout: 20000 });
   const id = (await row.getAttribute('data-testid'))!.slice('person.'.length);
   return { row, id };
@@ -47,21 +47,23 @@ const label = async (page: Page, key: string) =>
   (await (await h.waitKey(page, key)).getAttribute('aria-label')) ?? '';
 
 /** The person rows a list shows (its follow buttons left out). */
-const ROWS = '[data-testid^="person."]:not([data-testid^="person.follow."])[aria-label]';
+const ROWS = '[role="button"][data-testid^="person."]:not([data-testid^="person.follow."])';
 
 const rows = (page: Page, list: string) => page.locator(`[data-testid="${list}"] ${ROWS}`).count();
 
 async function waitRows(page: Page, list: string, count: number): Promise<void> {
-  await page.waitForFunction(
-    ([selector, n]) => document.querySelectorAll(selector as string).length >= (n as number),
-    [`[data-testid="${list}"] ${ROWS}`, count] as const,
-  );
+  await page.waitForFunction((arg) => document.querySelectorAll(arg.selector).length >= arg.count, {
+    selector: `[data-testid="${list}"] ${ROWS}`,
+    count,
+  });
 }
 
 road('search, follow from a row, unfollow on the person page: the lists agree', async () => {
   const page = await signedIn('seeker@example.ru');
   const sent = searchesOf(page);
-  await openAt(page, '/friends/search', 'search.field');
+  await openProfile(page);
+  await h.key(page, 'profile.friends.find').click();
+  await h.waitKey(page, 'search.field', 30000);
   expect(await h.key(page, 'search.hint').innerText()).toBe(
     'Введите хотя бы две буквы ника или @имени.',
   );
@@ -103,9 +105,15 @@ road('search, follow from a row, unfollow on the person page: the lists agree', 
 
 road('a following list of 45 loads in three pages of 20 and ends', async () => {
   const page = await signedIn('crowd@example.ru');
-  const { id } = await h.learnerState('crowd@example.ru');
   await h.testRoute('follows', { email: 'crowd@example.ru', count: 45 });
-  await openAt(page, `/friends/users/${id}/following`, 'people.following');
+  await openProfile(page);
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid="profile.counts.following"]')
+      ?.textContent?.startsWith('45 '),
+  );
+  await h.key(page, 'profile.counts.following').click();
+  await h.waitKey(page, 'people.following', 30000);
   await h.waitKey(page, 'people.more');
   expect(await rows(page, 'people.following')).toBe(20);
   await h.key(page, 'people.more').click();
@@ -124,3 +132,30 @@ road('a following list of 45 loads in three pages of 20 and ends', async () => {
   expect(await rows(page, 'people.following')).toBe(45);
   expect(h.pageErrors(page)).toEqual([]);
 });
+
+road(
+  'an invitation without a share sheet lands on the clipboard, and the snack bar says so',
+  async () => {
+    const page = await signedIn('inviter@example.ru');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
+    // The browser's share sheet is not there, as in most desktop browsers.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    // A release on plain http is not linked: the invitation leads to the site.
+    await h.setRelease({
+      version: '1.0.0',
+      url: 'http://downloads.example.ru/tarquel.apk',
+      size_bytes: 1,
+      sha256: 'a'.repeat(64),
+    });
+    await openProfile(page);
+    await h.key(page, 'profile.friends.invite').click();
+    await page.getByText('Приглашение скопировано.').waitFor({ state: 'visible', timeout: 20000 });
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const [first, second] = copied.split('\n');
+    expect(first).toMatch(/^Подпишись на меня в Таркеле: @\S+$/);
+    expect(second).toBe(`Скачать приложение: ${new URL(h.url).origin}`);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+);

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon, KitOutlineIcon } from '@/core/ui/kit_icon';
 import { groupDigits, plural } from '@/core/ui/number_text';
@@ -74,8 +75,8 @@ function Count({
       testID={testID}
       onPress={enabled ? () => onTap?.() : undefined}
       disabled={!enabled}
-      accessibilityRole={enabled ? 'button' : 'text'}
-      accessibilityLabel={`${valueText} ${label}`}
+      accessibilityRole={enabled ? 'button' : undefined}
+      {...labelOnPhone(`${valueText} ${label}`)}
       android_ripple={enabled ? { color: withOpacity(colors.text, 0.08) } : undefined}
       style={({ pressed }) => [
         styles.count,
@@ -148,7 +149,7 @@ export const PersonRow = memo(function PersonRow({ person, onTap, showFollow }: 
         testID={`person.${person.id}`}
         onPress={() => onTap(person)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        {...labelOnPhone(label)}
         android_ripple={{ color: withOpacity(colors.text, 0.08) }}
         style={({ pressed }) => [
           styles.rowTap,
@@ -177,6 +178,7 @@ export const PersonRow = memo(function PersonRow({ person, onTap, showFollow }: 
           </View>
           {showFollow ? null : <WeekXp xp={person.weekXp} />}
         </View>
+        <SpokenInBrowser text={label} />
       </Pressable>
       {showFollow && !person.isMe ? (
         <View style={styles.followSlot}>

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useLoader } from '@/core/di/server_data';
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { groupDigits } from '@/core/ui/number_text';
 import { settingsAppBar } from '@/core/ui/settings_list';
@@ -37,6 +38,9 @@ export function UserCoursesScreen({ userId }: { userId: string }) {
   );
 }
 
+// In a browser the spoken words replace the drawn ones.
+const unspokenOnWeb = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
+
 function CourseRow({ course }: { course: UserCourse }) {
   const { colors, textTheme } = useAppTheme();
   return (
@@ -54,12 +58,12 @@ function CourseRow({ course }: { course: UserCourse }) {
       <Text style={[textTheme.titleSmall, styles.title, { color: colors.text }]}>
         {course.title}
       </Text>
-      <Text
-        accessibilityLabel={`Опыт: ${course.xp}`}
-        style={[textTheme.bodyMedium, { color: colors.accentText }]}
-      >
-        {groupDigits(course.xp)} XP
-      </Text>
+      <View {...labelOnPhone(`Опыт: ${course.xp}`)} accessible={Platform.OS !== 'web'}>
+        <Text {...unspokenOnWeb} style={[textTheme.bodyMedium, { color: colors.accentText }]}>
+          {groupDigits(course.xp)} XP
+        </Text>
+        <SpokenInBrowser text={`Опыт: ${course.xp}`} />
+      </View>
     </View>
   );
 }

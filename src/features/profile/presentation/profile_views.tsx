@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 import { KitOutlineIcon } from '@/core/ui/kit_icon';
 import { SurfaceCard } from '@/core/ui/surface_card';
 
@@ -25,8 +26,8 @@ export function StatTile({ art, value, label, semanticLabel, onTap, testID }: St
       testID={testID}
       onPress={enabled ? () => onTap?.() : undefined}
       disabled={!enabled}
-      accessibilityRole={enabled ? 'button' : 'text'}
-      accessibilityLabel={semanticLabel}
+      accessibilityRole={enabled ? 'button' : undefined}
+      {...labelOnPhone(semanticLabel)}
     >
       <SurfaceCard radius={18} padding={14}>
         <View
@@ -55,6 +56,7 @@ export function StatTile({ art, value, label, semanticLabel, onTap, testID }: St
             </Text>
           </View>
         </View>
+        <SpokenInBrowser text={semanticLabel} />
       </SurfaceCard>
     </Pressable>
   );
