@@ -8,8 +8,8 @@ import { formatLastActive } from '@/core/time/last_active';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
+import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 
-import { useScreenDialogs } from './confirm_dialog';
 import { SessionButton } from './session_buttons';
 import type {
   DeviceKind,
