@@ -206,7 +206,9 @@ export function renderCoursePages(
   container: Container,
   { reduced = true }: { reduced?: boolean } = {},
 ) {
-  const table = new RouteTable([...coursesFeature.routes!, ...standIns], shellBranchRoots);
+  // A stand-in takes the place of the feature's own page of that id (the level page).
+  const own = coursesFeature.routes!.filter((r) => !standIns.some((s) => s.id === r.id));
+  const table = new RouteTable([...own, ...standIns], shellBranchRoots);
   const router = new AppRouter(new SignedIn(), {
     table,
     initialLocation: location,
