@@ -17,8 +17,10 @@ import { idSegment } from '@/core/navigation/route_table';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
+import { accountRepositoryProvider } from '@/features/account/account_providers';
 import { activityRepositoryProvider } from '@/features/activity/activity_providers';
 import { SeededActivityRepository } from '@/features/activity/testing/seeded_activity';
+import { playerRepositoryProvider } from '@/features/player/player_providers';
 import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heartbeat';
 
 import { routeTableOf } from './app_routes';
@@ -51,7 +53,7 @@ const locations = {
   course: (id: string) => `/home/deeper/${idSegment(id)}`,
 };
 
-/** Two pages deeper in the branches than the app has built so far. */
+/** A page deeper in the course branch than the app has built so far. */
 const deeperPages: FeatureModule = {
   name: 'deeper',
   routes: [
@@ -62,13 +64,6 @@ const deeperPages: FeatureModule = {
       parent: 'home',
       branch: 0,
       page: ({ params }) => <CoursePage id={params.courseId!} />,
-    },
-    {
-      id: 'avatar',
-      path: 'avatar',
-      parent: 'profile',
-      branch: 2,
-      page: () => <Text testID="avatar.page">Аватар</Text>,
     },
   ],
 };
@@ -87,8 +82,12 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
   // The shell's session report goes to a repository in memory, not over the network.
+  // The profile's own loaders wait for ever: the tab's page is there, its data never comes.
+  const waiting = () => new Promise<never>(() => {});
   const container = new Container([
     activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
+    accountRepositoryProvider.overrideWithValue({ me: waiting } as never),
+    playerRepositoryProvider.overrideWithValue({ level: waiting } as never),
   ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -149,17 +148,17 @@ describe('MainShell', () => {
   it('a tap on the open tab returns its branch to the first page', async () => {
     const router = renderShell();
     fireEvent.press(screen.getByTestId('home.account'));
-    expect(await screen.findByTestId('profile.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('profile.screen')).toBeTruthy();
     act(() => {
       void router.push(locations.avatar);
     });
-    expect(screen.getByTestId('avatar.page')).toBeTruthy();
+    expect(await screen.findByTestId('avatar.soon')).toBeTruthy();
     // The avatar page lies inside the branch: the tab bar stays.
     expect(screen.getByTestId('tab.bar')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('home.account'));
     expect(router.location).toBe('/home/account');
-    expect(screen.queryByTestId('avatar.page')).toBeNull();
+    expect(screen.queryByTestId('avatar.soon')).toBeNull();
 
     act(() => router.go(locations.course('c9')));
     fireEvent.press(screen.getByTestId('tab.shop'));
