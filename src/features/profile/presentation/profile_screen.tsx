@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { useAppTheme } from '@/core/ui/app_theme';
 import { contentSideOf } from '@/core/ui/content_width';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { RefreshControl } from '@/core/ui/refresh_control';
 import { hiddenArt } from '@/core/ui/silver_coin';
 import { Spinner } from '@/core/ui/spinner';
 import { SurfaceCard } from '@/core/ui/surface_card';
