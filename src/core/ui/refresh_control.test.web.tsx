@@ -3,7 +3,7 @@ import { act } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { renderKitInDom } from './kit_web_test_utils';
-import { PULL_THRESHOLD, RefreshControl } from './refresh_control';
+import { PULL_THRESHOLD, RefreshControl } from './refresh_control.web';
 
 function mount(refreshing = false) {
   const onRefresh = jest.fn();

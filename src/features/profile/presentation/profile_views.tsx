@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/ui/app_theme';
+import { labelOnPhone } from '@/core/ui/content_name';
 import { KitOutlineIcon } from '@/core/ui/kit_icon';
 import { SurfaceCard } from '@/core/ui/surface_card';
 
@@ -26,14 +27,14 @@ export function StatTile({ art, value, label, semanticLabel, onTap, testID }: St
       onPress={enabled ? () => onTap?.() : undefined}
       disabled={!enabled}
       accessibilityRole={enabled ? 'button' : 'text'}
-      accessibilityLabel={semanticLabel}
+      // A browser names the tile by the words it shows (see labelOnPhone).
+      {...labelOnPhone(semanticLabel)}
     >
       <SurfaceCard radius={18} padding={14}>
         <View
           style={styles.row}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          aria-hidden
         >
           {art}
           <View style={styles.column}>
