@@ -63,14 +63,11 @@ export const usernameLocation = '/home/account/settings/username';
  * account loaded again without waiting for it.
  */
 export function refreshProfile(container: Container): void {
+  // The epoch's rise already fetches the streak and the XP history again;
+  // naming the streak here too would send its request twice.
   container.read(activityEpochProvider).refresh();
   container.invalidate(activityTodayProvider);
-  invalidateAll(container, [
-    streakProvider,
-    playerLevelProvider,
-    userProfileProvider,
-    friendsPreviewProvider,
-  ]);
+  invalidateAll(container, [playerLevelProvider, userProfileProvider, friendsPreviewProvider]);
   invalidateDeferred(container, profileAccountProvider).catch(() => {});
 }
 
