@@ -2,6 +2,7 @@ import type { FeatureModule } from '@/core/navigation/feature_module';
 import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
 import { coursesFeature } from '@/features/courses/courses_feature';
+import { materialsFeature } from '@/features/materials/materials_feature';
 import { profileFeature } from '@/features/profile/profile_feature';
 import { shopFeature } from '@/features/shop/shop_feature';
 import { splashFeature } from '@/features/splash/splash_feature';
@@ -14,6 +15,7 @@ export const appFeatures: readonly FeatureModule[] = [
   splashFeature,
   authFeature,
   coursesFeature,
+  materialsFeature,
   shopFeature,
   profileFeature,
   appUpdateFeature,

@@ -4,7 +4,7 @@
  * highlighted section that follows that marker.
  */
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -277,7 +277,7 @@ const FADE_MS = 800;
 export function StoppedSection({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   const still = useReduceMotion() !== false;
-  const fade = useRef(new Animated.Value(still ? 1 : 0)).current;
+  const [fade] = useState(() => new Animated.Value(still ? 1 : 0));
   useEffect(() => {
     if (still) {
       fade.setValue(1);

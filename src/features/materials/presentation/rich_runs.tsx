@@ -1,7 +1,7 @@
 import { Platform, Text, type TextStyle } from 'react-native';
 
-import { useContainer } from '@/core/di/container_scope';
 import { platformProvider } from '@/core/device/device_providers';
+import { useContainer } from '@/core/di/container_scope';
 import type { AppTextStyle } from '@/core/ui/app_text_styles';
 import { textStyleWith } from '@/core/ui/app_text_styles';
 import { useAppColors } from '@/core/ui/app_theme';
