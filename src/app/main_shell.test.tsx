@@ -17,6 +17,9 @@ import { idSegment } from '@/core/navigation/route_table';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
+import { activityRepositoryProvider } from '@/features/activity/activity_providers';
+import { SeededActivityRepository } from '@/features/activity/testing/seeded_activity';
+import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heartbeat';
 
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
@@ -82,9 +85,13 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     initialLocation: location,
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
+  // The shell's session report goes to a repository in memory, not over the network.
+  const container = new Container([
+    activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
+  ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={new Container()}>
+      <ContainerScope container={container}>
         <AppThemeProvider theme={appTheme('light')}>
           <AppNavigator router={router} shellPage={ShellPage} theme={DefaultTheme} />
         </AppThemeProvider>
@@ -97,6 +104,12 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
+  // The tab pages load on first need; compiling the shop's page tree cold takes
+  // longer than a wait should, so it is loaded once before the cases.
+  beforeAll(async () => {
+    await import('@/features/shop/presentation/shop_screen');
+  }, 60_000);
+
   it('shows the three tabs with their labels, the open one selected', async () => {
     renderShell();
     expect(screen.getByTestId('tab.course')).toHaveTextContent('Курс');
@@ -115,8 +128,7 @@ describe('MainShell', () => {
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    // The shop's page loads on first need; a loaded machine takes a while.
-    expect(await screen.findByTestId('shop.screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('shop.screen')).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
@@ -195,6 +207,11 @@ describe('what features add to the shell', () => {
     const inner = screen.getByTestId('wrap.inner');
     expect(outer).toContainElement(inner);
     expect(inner).toContainElement(screen.getByTestId('tab.bar'));
+  });
+
+  it("the session report is the app's outermost wrapper", () => {
+    const wrapped = appFeatures.filter((feature) => feature.shellWrapper);
+    expect(wrapped[0]?.shellWrapper).toBe(ActivityHeartbeat);
   });
 
   it('a tab action runs in place of the plain one and may still proceed to it', () => {
