@@ -1,13 +1,14 @@
 /**
- * The materials reader in the gallery, until the theme and lesson pages open
- * it (test tooling only).
+ * The materials reader in the gallery, reached from the real theme and
+ * lesson pages while the app has no home page that leads there (test
+ * tooling only).
  *
- * `?reader=1&api=<origin>&theme=<id>&direction=<id>` is a small routed app
- * signed in against the stand-in server at `api` with the token pair the
- * road puts on `window.__tarquelTestTokens` before the page loads (never in
- * the address): a host page whose buttons open the reader as the theme page
- * ("Материалы темы") and the lesson page ("Материалы занятия") will, on the
- * reader's own route. `?bench=reader` is the reader benchmark's screen
+ * `?reader=1&api=<origin>&at=<location>` is a small routed app of the course
+ * pages and the reader, signed in against the stand-in server at `api` with
+ * the token pair the road puts on `window.__tarquelTestTokens` before the
+ * page loads (never in the address), opened at `at` (a theme or lesson
+ * page). Without `at` it opens a host page whose buttons open the reader as
+ * the theme page and the lesson page do (`theme=<id>&direction=<id>`). `?bench=reader` is the reader benchmark's screen
  * (bench/reader_bench.ts): a reading of 300 blocks with 20 questions, or the
  * same text as plain paragraphs, opened through the router.
  */
@@ -31,6 +32,7 @@ import { useAppRouter } from '../../src/core/navigation/router_context';
 import { ShellTabs } from '../../src/core/navigation/shell_tabs';
 import { testRouteTable } from '../../src/core/navigation/testing/test_routes';
 import { useAppColors, useAppTheme, useTextTheme } from '../../src/core/ui/app_theme';
+import { coursesFeature } from '../../src/features/courses/courses_feature';
 import {
   MaterialLaunch,
   materialLocation,
@@ -56,6 +58,7 @@ export function materialsPage(params: URLSearchParams): ReactNode {
         api={params.get('api') ?? ''}
         themeId={params.get('theme') ?? ''}
         directionId={params.get('direction')}
+        at={params.get('at') ?? '/home'}
       />
     );
   }
@@ -63,23 +66,31 @@ export function materialsPage(params: URLSearchParams): ReactNode {
 }
 
 /** A routed app with the host page on the course branch and the reader on the root stack. */
-function RoutedApp({ container, home }: { container: Container; home: () => ReactNode }) {
+function RoutedApp({
+  container,
+  home,
+  at = '/home',
+}: {
+  container: Container;
+  home: () => ReactNode;
+  at?: string;
+}) {
   const colors = useAppColors();
   const theme = useAppTheme();
   const router = useMemo(() => {
     const table = testRouteTable(
-      [materialsFeature],
+      [coursesFeature, materialsFeature],
       [{ id: 'home', path: '/home', branch: 0, page: () => <>{home()}</> }],
     );
     return new AppRouter(
       { redirectStatus: 'authenticated', addListener: () => () => {} },
       {
         table,
-        initialLocation: '/home',
+        initialLocation: at,
         navigatorKey: createNavigationContainerRef<ParamListBase>(),
       },
     );
-  }, [home]);
+  }, [home, at]);
   useEffect(() => () => router.dispose(), [router]);
   const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
   const navigationTheme = {
@@ -113,10 +124,12 @@ function LiveReader({
   api,
   themeId,
   directionId,
+  at,
 }: {
   api: string;
   themeId: string;
   directionId: string | null;
+  at: string;
 }) {
   const [{ container }] = useState(() => signedInContainer(api));
   const home = useMemo(
@@ -126,7 +139,7 @@ function LiveReader({
       },
     [themeId, directionId],
   );
-  return <RoutedApp container={container} home={home} />;
+  return <RoutedApp container={container} home={home} at={at} />;
 }
 
 /** Stands in for the theme and lesson pages: their buttons that open the reader. */

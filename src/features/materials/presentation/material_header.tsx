@@ -61,6 +61,7 @@ export function MaterialHeader({
         </Pressable>
         <View style={styles.texts}>
           <Text
+            testID="material.label"
             numberOfLines={1}
             maxFontSizeMultiplier={1.3}
             style={[named.headerOverline, { color: colors.accentText }]}

@@ -10,10 +10,13 @@ import {
   useTextTheme,
 } from '@/core/ui/app_theme';
 import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
+import { useSheet } from '@/core/ui/modal_sheet';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { TextLinkButton } from '@/core/ui/text_link_button';
-import type { AnswerResult } from '@/features/courses/data/task';
+import type { AnswerResult, Task } from '@/features/courses/data/task';
+import { AnswerPanel } from '@/features/courses/presentation/level/answer_panel';
 import { checkNote } from '@/features/courses/presentation/level/task_draft';
+import { TaskAnswers } from '@/features/courses/presentation/level/task_views';
 
 import type { QuestionHost, QuestionState } from './question_state';
 
@@ -98,6 +101,17 @@ function QuestionCard({
           <KitIcon name="expand-less" size={20} color={colors.textMuted} />
         </Pressable>
       </View>
+      <View style={styles.gap12} />
+      {/* The answer cards stand out on the question's card: their surface is the page's colour. */}
+      <AppColorsOverride changes={{ surface: colors.background }}>
+        <TaskAnswers
+          draft={state.draft}
+          result={result}
+          onChanged={(change) => {
+            if (state.result === null && !state.sending) change(state.draft);
+          }}
+        />
+      </AppColorsOverride>
       <View style={styles.gap14} />
       {result === null ? (
         <AnswerButton state={state} host={host} />
@@ -263,6 +277,12 @@ function FoldedRow({ state, onUnfold }: { state: QuestionState; onUnfold: () => 
       <KitIcon name="expand-more" size={20} color={colors.textMuted} />
     </Pressable>
   );
+}
+
+/** The correct answer's sheet: the verdict panel, whose "Продолжить" closes it. */
+export function CorrectAnswerSheet({ task, result }: { task: Task; result: AnswerResult }) {
+  const { close } = useSheet();
+  return <AnswerPanel task={task} result={result} onContinue={close} />;
 }
 
 const styles = StyleSheet.create({

@@ -55,7 +55,7 @@ import {
   textSideInSection,
   type ReaderRow,
 } from './material_layout';
-import { MaterialQuestion } from './material_question';
+import { CorrectAnswerSheet, MaterialQuestion } from './material_question';
 import { QuestionStates, type QuestionHost } from './question_state';
 import type { MaterialBlock, QuestionBlock, ThemeMaterials } from '../data/material';
 import type { MaterialLaunch } from '../data/material_launch';
@@ -177,9 +177,9 @@ function Reader({ launch }: { launch: MaterialLaunch }) {
       },
       showAnswer: (task: Task, result: AnswerResult) => {
         if (!alive.current) return;
-        void sheets.show(null, 'Правильный ответ', { bare: true });
-        void task;
-        void result;
+        void sheets.show(<CorrectAnswerSheet task={task} result={result} />, 'Правильный ответ', {
+          bare: true,
+        });
       },
       tell: (error: unknown) => {
         if (!alive.current) return;
