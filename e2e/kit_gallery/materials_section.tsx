@@ -58,7 +58,7 @@ export function materialsPage(params: URLSearchParams): ReactNode {
         api={params.get('api') ?? ''}
         themeId={params.get('theme') ?? ''}
         directionId={params.get('direction')}
-        at={params.get('at') ?? '/home'}
+        at={params.get('at') ?? '/host'}
       />
     );
   }
@@ -69,7 +69,7 @@ export function materialsPage(params: URLSearchParams): ReactNode {
 function RoutedApp({
   container,
   home,
-  at = '/home',
+  at = '/host',
 }: {
   container: Container;
   home: () => ReactNode;
@@ -80,7 +80,7 @@ function RoutedApp({
   const router = useMemo(() => {
     const table = testRouteTable(
       [coursesFeature, materialsFeature],
-      [{ id: 'home', path: '/home', branch: 0, page: () => <>{home()}</> }],
+      [{ id: 'readerHost', path: '/host', page: () => <>{home()}</> }],
     );
     return new AppRouter(
       { redirectStatus: 'authenticated', addListener: () => () => {} },
