@@ -131,7 +131,9 @@ describe('CourseScreen', () => {
   it('a failed course shows the back bar and the error with "Повторить"; a failed reload too', async () => {
     const fake = new FakeCourses();
     const reads = fake.course(course);
-    reads.answer = { error: ProblemException.tryParse({ title: 'x', status: 404, code: 'course.not_found' })! };
+    reads.answer = {
+      error: ProblemException.tryParse({ title: 'x', status: 404, code: 'course.not_found' })!,
+    };
     fake.place(courseId, null);
     renderCoursePages(courseLocation(courseId), coursesContainer(fake));
     await settle();

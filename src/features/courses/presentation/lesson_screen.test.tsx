@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { followedLesson, launchOf, startIndexOf } from './lesson_screen';
+import { graphLocation, lessonLocation } from '../course_locations';
+import { AuthoredLevel, LegendaryLevel } from './level/level_launch';
 import {
   coursesContainer,
   FakeCourses,
   renderCoursePages,
   settle,
 } from './testing/course_pages_support';
-import { followedLesson, launchOf, startIndexOf } from './lesson_screen';
-import { graphLocation, lessonLocation } from '../course_locations';
 import { Course, CoursePlace, CourseTheme, ThemeCompletion, ThemeDetails } from '../data/course';
 import { aChapter, aDirection } from '../data/testing/course_fixtures';
-import { AuthoredLevel, LegendaryLevel } from './level/level_launch';
 
 const courseId = 'empire/xviii';
 const completion = new ThemeCompletion(0, 0, 0, 0, 0);

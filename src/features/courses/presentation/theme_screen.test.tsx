@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { lessonLocation, themeLocation } from '../course_locations';
 import {
   coursesContainer,
   FakeCourses,
   renderCoursePages,
   settle,
 } from './testing/course_pages_support';
-import { lessonLocation, themeLocation } from '../course_locations';
 import { Course, CoursePlace, CourseTheme, ThemeCompletion, ThemeDetails } from '../data/course';
 import { aChapter, aDirection } from '../data/testing/course_fixtures';
 
