@@ -201,6 +201,7 @@ export function AnswerCard({
       onAccessibilityAction={onTap ? undefined : onAccessibilityAction}
     >
       <Animated.View
+        testID={testID ? `${testID}.surface` : undefined}
         style={[
           styles.surface,
           stretch ? styles.stretch : null,
@@ -228,6 +229,7 @@ export function AnswerCard({
           content
         )}
         <Animated.View
+          testID={testID ? `${testID}.line` : undefined}
           pointerEvents="none"
           style={[
             StyleSheet.absoluteFill,
@@ -249,6 +251,7 @@ export function AnswerCard({
       ) : null}
       {badge ? (
         <View
+          testID={testID ? `${testID}.badge` : undefined}
           pointerEvents="none"
           style={[
             styles.badge,
@@ -327,14 +330,15 @@ export function ChoiceMark({
       ]}
     >
       {check ? (
-        <KitIcon
-          testID="choice.check"
-          name="check"
-          size={20}
-          color={colors.onAccent}
-          aria-hidden
-          allowFontScaling={false}
-        />
+        <View testID="choice.check">
+          <KitIcon
+            name="check"
+            size={20}
+            color={colors.onAccent}
+            aria-hidden
+            allowFontScaling={false}
+          />
+        </View>
       ) : (
         <Text allowFontScaling={false} style={letterStyle}>
           {letter}

@@ -177,6 +177,19 @@ function clampTop(
   return Math.min(Math.max(y, 0), Math.max(lowest, 0));
 }
 
+/** The dragged row follows the pointer; its landing place changes as its middle passes others'. */
+function follow(list: ListScope, id: string, translationY: number): void {
+  'worklet';
+  const d = list.drag.get();
+  if (d === null || d.id !== id) return;
+  list.dragY.set(translationY);
+  const order = list.order.get();
+  const heights = list.heights.get();
+  const top = clampTop(d.startTop + translationY, order, heights, id, list.gap, list.estimate);
+  const to = landingIndex(order, heights, id, top, list.gap, list.estimate);
+  if (to !== d.to) list.drag.set({ ...d, to });
+}
+
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 
 export interface ReorderListProps<T> {
@@ -329,7 +342,7 @@ function Row({
       Gesture.Pan()
         .minDistance(DRAG_SLOP)
         .withTestId(`reorder.drag.${id}`)
-        .onStart(() => {
+        .onStart((event) => {
           const from = order.get().indexOf(id);
           if (from < 0 || drag.get() !== null) return;
           dragY.set(0);
@@ -337,27 +350,13 @@ function Row({
           proxy.set(id);
           lift.set(still ? 1 : withTiming(1, { duration: LIFT_MS, easing: Easing.linear }));
           runOnJS(list.started)(id);
+          follow(list, id, event.translationY);
         })
         .onUpdate((event) => {
-          const d = drag.get();
-          if (d === null || d.id !== id) return;
-          dragY.set(event.translationY);
-          const to = landingIndex(
-            order.get(),
-            heights.get(),
-            id,
-            clampTop(
-              d.startTop + event.translationY,
-              order.get(),
-              heights.get(),
-              id,
-              gap,
-              estimate,
-            ),
-            gap,
-            estimate,
-          );
-          if (to !== d.to) drag.set({ ...d, to });
+          follow(list, id, event.translationY);
+        })
+        .onEnd((event, success) => {
+          if (success) follow(list, id, event.translationY);
         })
         .onFinalize((_event, success) => {
           const d = drag.get();
