@@ -48,7 +48,7 @@ function CoursePage({ id }: { id: string }) {
 
 const locations = {
   avatar: '/home/account/avatar',
-  course: (id: string) => `/home/courses/${idSegment(id)}`,
+  course: (id: string) => `/home/deeper/${idSegment(id)}`,
 };
 
 /** Two pages deeper in the branches than the app has built so far. */
@@ -56,8 +56,9 @@ const deeperPages: FeatureModule = {
   name: 'deeper',
   routes: [
     {
-      id: 'course',
-      path: 'courses/:courseId',
+      // Not the app's course route: a page of its own that keeps typed-in state.
+      id: 'deeper',
+      path: 'deeper/:courseId',
       parent: 'home',
       branch: 0,
       page: ({ params }) => <CoursePage id={params.courseId!} />,
@@ -118,7 +119,7 @@ describe('MainShell', () => {
     expect(selected('tab.course')).toBe(true);
     expect(selected('tab.shop')).toBe(false);
     // The tab pages are loaded on first need.
-    expect(await screen.findByTestId('home.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('home.catalog')).toBeTruthy();
   });
 
   it('switching tabs keeps each branch where it was left', async () => {
@@ -132,7 +133,7 @@ describe('MainShell', () => {
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
-    expect(router.location).toBe('/home/courses/c1');
+    expect(router.location).toBe('/home/deeper/c1');
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
     // The same view, not a new one: what was typed is still there.
     expect(screen.getByTestId('course.note')).toHaveDisplayValue('Куликовская битва');
@@ -141,7 +142,7 @@ describe('MainShell', () => {
   it('an id holding "/", "?" or "#" opens its own course page', () => {
     const router = renderShell(locations.course('../shop?x#y'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс ../shop?x#y');
-    expect(router.location).toBe('/home/courses/..%2Fshop%3Fx%23y');
+    expect(router.location).toBe('/home/deeper/..%2Fshop%3Fx%23y');
     expect(screen.queryByTestId('shop.screen')).toBeNull();
   });
 
@@ -163,7 +164,7 @@ describe('MainShell', () => {
     act(() => router.go(locations.course('c9')));
     fireEvent.press(screen.getByTestId('tab.shop'));
     fireEvent.press(screen.getByTestId('tab.course'));
-    expect(router.location).toBe('/home/courses/c9');
+    expect(router.location).toBe('/home/deeper/c9');
     fireEvent.press(screen.getByTestId('tab.course'));
     expect(router.location).toBe('/home');
   });
@@ -249,7 +250,7 @@ describe('the router error page', () => {
 
     fireEvent.press(screen.getByTestId('error.home'));
     expect(router.location).toBe('/home');
-    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home.catalog')).toBeTruthy();
     expect(screen.queryByTestId('page.error')).toBeNull();
   });
 });
