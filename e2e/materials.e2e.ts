@@ -169,11 +169,12 @@ test('the theme page opens the reading at the stopped place; a lesson page its l
   await h.waitKey(page, 'material.highlight');
   const list = (await h.key(page, 'material.scroll').boundingBox())!;
   await page.waitForFunction(
-    ([key, top, height]) => {
-      const box = document.querySelector(`[data-testid="${key}"]`)!.getBoundingClientRect();
-      return Math.abs(box.top - (top + 0.05 * (height - box.height))) < 4;
+    // No destructuring: the test transform's helpers do not exist in the page.
+    (args: { key: string; top: number; height: number }) => {
+      const box = document.querySelector(`[data-testid="${args.key}"]`)!.getBoundingClientRect();
+      return Math.abs(box.top - (args.top + 0.05 * (args.height - box.height))) < 4;
     },
-    [STOPPED_MARKER, list.y, list.height] as const,
+    { key: STOPPED_MARKER, top: list.y, height: list.height },
     { timeout: 10000 },
   );
   // Scrolled into the text: the reading progress is under way.
