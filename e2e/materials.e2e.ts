@@ -191,7 +191,12 @@ test('the theme page opens the reading at the stopped place; a lesson page its l
 
   const lesson = await signedInAt(tokens, lessonLocation(COURSE, THEME, 'first-princes'));
   await h.waitKey(lesson, 'page.lesson');
-  await (await h.waitKey(lesson, 'header.materials')).click();
+  // The theme page lies under the lesson page with a materials button of its own.
+  const lessonButton = lesson.locator(
+    '[data-testid="page.lesson"] [data-testid="header.materials"]',
+  );
+  await lessonButton.waitFor({ state: 'visible', timeout: 30000 });
+  await lessonButton.click();
   await h.waitKey(lesson, 'material.text.m-princes-p1');
   expect(await h.key(lesson, 'material.label').textContent()).toBe('МАТЕРИАЛЫ ЗАНЯТИЯ');
   expect(await h.key(lesson, 'material.title').textContent()).toBe('Первые князья');
