@@ -207,10 +207,9 @@ async function main() {
       },
     ]);
     const ratio = median(still.reader) / median(still.plain);
-    const animated = (median(moving.reader) - SCROLL_MS) / median(moving.plain);
     console.log(
       `open ratio reader / plain: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO}); ` +
-        `animated, less its ${SCROLL_MS} ms scroll: ${animated.toFixed(2)}`,
+        `with motion the reader also eases over up to ${SCROLL_MS} ms to its place`,
     );
     const ok =
       ratio <= TARGET_RATIO && p95 < TARGET_MS && sorted.length > 0 && moving.questions === 20;
