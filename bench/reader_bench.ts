@@ -16,8 +16,11 @@
  *    out). Rounds alternate the two; the medians are compared (target: at
  *    most 2×). The target is taken with motion reduced, where the reader
  *    jumps to its place; with motion, the 400 ms of its animated scroll
- *    are reported apart.
- * 2. Scrolling: main-thread work per frame while the reading is scrolled
+ *    are reported apart. The reader draws the stopped place first and the
+ *    rest of the reading in the frames after: the time from its place to
+ *    the whole reading drawn is reported, and the stopped marker must not
+ *    move on screen meanwhile (under 1 px).
+ * 2. Scrolling: main-thread work per frame while the whole reading is scrolled
  *    by the wheel from the stopped place to the end and back, measured as
  *    the shop benchmark does (bench/shop_render_bench.ts): each frame's
  *    rendering steps plus the timer and React scheduler tasks since the
@@ -146,6 +149,37 @@ async function timeOpen(page: Page, mode: 'reader' | 'plain'): Promise<number> {
   return elapsed as number;
 }
 
+/**
+ * Once the reader stands at its place, the rows it did not draw at first are
+ * filled in: the ms from that moment to the whole reading (its first
+ * paragraph and all 20 questions) drawn, and how far the stopped marker
+ * moved on screen meanwhile.
+ */
+async function timeFilling(page: Page): Promise<{ ms: number; drift: number }> {
+  const result = await page.evaluate(`new Promise((resolve) => {
+    const pill = document.querySelector('[data-testid="material.stopped"]');
+    const marker = pill.closest('[data-testid^="material.marker."]') || pill;
+    const placed = marker.getBoundingClientRect().top;
+    const start = performance.now();
+    let drift = 0;
+    let after = -1;
+    const check = () => {
+      drift = Math.max(drift, Math.abs(marker.getBoundingClientRect().top - placed));
+      const questions = document.querySelectorAll(
+        '[data-testid^="material.question."], [data-testid^="material.row."]',
+      ).length;
+      if (after < 0 && questions === 20 && document.querySelector('[data-testid="material.text.b2"]')) {
+        after = performance.now() - start;
+      }
+      // Two frames more: what the last rows moved has been laid out.
+      if (after >= 0 && performance.now() - start > after + 40) return resolve({ ms: after, drift });
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`);
+  return result as { ms: number; drift: number };
+}
+
 async function closePage(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __readerBench: { close(): void } }).__readerBench.close(),
@@ -194,7 +228,10 @@ async function main() {
       row('to the last paragraph, motion reduced (plain)', still.plain),
       row('to the stopped place, scroll animated (reader)', moving.reader),
       row('to the last paragraph (plain)', moving.plain),
+      row('stopped place to the whole reading drawn (reader)', still.filled),
     ]);
+    const drift = Math.max(...still.drift, ...moving.drift);
+    console.log(`the stopped marker moved at most ${drift.toFixed(2)} px while the rest was drawn`);
     const sorted = [...moving.frames].sort((a, b) => a - b);
     const p95 = percentile(sorted, 95);
     console.table([
@@ -212,7 +249,11 @@ async function main() {
         `with motion the reader also eases over up to ${SCROLL_MS} ms to its place`,
     );
     const ok =
-      ratio <= TARGET_RATIO && p95 < TARGET_MS && sorted.length > 0 && moving.questions === 20;
+      ratio <= TARGET_RATIO &&
+      p95 < TARGET_MS &&
+      sorted.length > 0 &&
+      moving.questions === 20 &&
+      drift < 1;
     console.log(ok ? 'targets met: yes' : 'targets met: NO');
     process.exitCode = ok ? 0 : 1;
   } finally {
@@ -245,18 +286,26 @@ async function openingTimes(
     await timeOpen(page, 'plain');
     await closePage(page);
     const times = { reader: [] as number[], plain: [] as number[] };
+    const filled: number[] = [];
+    const drift: number[] = [];
     for (let i = 0; i < rounds; i += 1) {
       const order = i % 2 === 0 ? (['reader', 'plain'] as const) : (['plain', 'reader'] as const);
       for (const mode of order) {
         times[mode].push(await timeOpen(page, mode));
+        if (mode === 'reader') {
+          const filling = await timeFilling(page);
+          filled.push(filling.ms);
+          drift.push(filling.drift);
+        }
         await closePage(page);
       }
     }
     let frames: number[] = [];
     let questions = 0;
     if (scrollSeconds > 0) {
-      // Scrolling the reading from the stopped place to the end and back.
+      // Scrolling the whole reading from the stopped place to the end and back.
       await timeOpen(page, 'reader');
+      await timeFilling(page);
       questions = await page
         .locator('[data-testid^="material.question."], [data-testid^="material.row."]')
         .count();
@@ -279,7 +328,7 @@ async function openingTimes(
       ]);
     }
     if (opened.errors.length) throw new Error(`page errors: ${opened.errors.join('; ')}`);
-    return { ...times, frames, questions };
+    return { ...times, filled, drift, frames, questions };
   } finally {
     await opened.close();
   }

@@ -1,6 +1,16 @@
 import { Choice, Task } from '@/features/courses/data/task';
 
-import { headerTexts, readerRows, type ReaderRow } from './material_layout';
+import {
+  allRows,
+  drawnFurther,
+  drawsAll,
+  estimatedHeight,
+  firstDrawnRows,
+  headerTexts,
+  readerRows,
+  type DrawnRows,
+  type ReaderRow,
+} from './material_layout';
 import {
   HeadingBlock,
   ImageBlock,
@@ -202,6 +212,89 @@ describe('readerRows', () => {
       kind: 'section',
       rows: [{ kind: 'question', inSection: true, folded: true, top: 14 }],
     });
+  });
+});
+
+describe('drawing a long reading in steps', () => {
+  const lesson = (stoppedAt: number) =>
+    theme(
+      [
+        {
+          id: 'd1',
+          blocks: Array.from({ length: 40 }, (_, i) => [
+            m(`m${i}`, `c${i % 2 === 0 ? 1 : 3}`),
+            p(`p${i}`),
+          ]).flat(),
+          resume: new ResumePlace(stoppedAt % 2 === 0 ? 'c1' : 'c3', 2),
+        },
+      ],
+      'd1',
+    );
+
+  it('draws the stopped marker first, then the rows below, then those above nearest first, each once', () => {
+    // Markers of chapter c3 are the odd ones; the first stopped one is m1, too near the top.
+    const rows = readerRows(lesson(1), new MaterialLaunch('t'), new Set());
+    expect(firstDrawnRows(rows)).toBe(allRows);
+    const deep = readerRows(
+      theme(
+        [
+          {
+            id: 'd1',
+            blocks: [
+              ...Array.from({ length: 30 }, (_, i) => [m(`a${i}`, 'c1'), p(`pa${i}`)]).flat(),
+              m('stop', 'c3'),
+              p('inside'),
+              ...Array.from({ length: 30 }, (_, i) => [m(`b${i}`, 'c1'), p(`pb${i}`)]).flat(),
+            ],
+            resume: new ResumePlace('c3', 2),
+          },
+        ],
+        'd1',
+      ),
+      new MaterialLaunch('t'),
+      new Set(),
+    );
+    const target = deep.findIndex((row) => row.kind === 'marker' && row.target);
+    let drawn: DrawnRows = firstDrawnRows(deep);
+    expect(drawn.from).toBe(target);
+    expect(drawn.to).toBeGreaterThan(target + 1);
+    const seen: DrawnRows[] = [drawn];
+    while (!drawsAll(drawn, deep.length)) {
+      drawn = drawnFurther(drawn, deep.length);
+      seen.push(drawn);
+      expect(seen.length).toBeLessThan(100);
+    }
+    expect(drawn).toBe(allRows);
+    // Below first: `from` stays at the marker until every row below is drawn; never a row dropped.
+    const firstAbove = seen.findIndex((step) => step.from < target);
+    expect(seen.slice(0, firstAbove).every((step) => step.from === target)).toBe(true);
+    expect(seen[firstAbove - 1]!.to).toBeGreaterThanOrEqual(deep.length);
+    for (let i = 1; i < seen.length; i += 1) {
+      expect(seen[i]!.from).toBeLessThanOrEqual(seen[i - 1]!.from);
+      expect(seen[i]!.to).toBeGreaterThanOrEqual(seen[i - 1]!.to);
+    }
+  });
+
+  it('draws the whole reading at once without a stopped place', () => {
+    const rows = readerRows(
+      theme([{ id: 'd1', blocks: Array.from({ length: 80 }, (_, i) => p(`p${i}`)) }]),
+      new MaterialLaunch('t'),
+      new Set(),
+    );
+    expect(firstDrawnRows(rows)).toBe(allRows);
+  });
+
+  it('keeps a place for rows not drawn yet, a folded question less than an open one', () => {
+    const place = (folded: ReadonlySet<string>) =>
+      estimatedHeight(
+        readerRows(
+          theme([{ id: 'd1', blocks: [p('p0'), q('q0')] }]),
+          new MaterialLaunch('t'),
+          folded,
+        ),
+      );
+    expect(place(new Set())).toBeGreaterThan(place(new Set(['q0'])));
+    expect(place(new Set(['q0']))).toBeGreaterThan(0);
   });
 });
 

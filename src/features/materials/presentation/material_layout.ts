@@ -11,6 +11,7 @@ import type {
   MaterialChapter,
   QuestionBlock,
   ThemeMaterials,
+  Run,
 } from '../data/material';
 import type { MaterialLaunch } from '../data/material_launch';
 
@@ -187,5 +188,100 @@ function textTop(block: MaterialBlock, previous: Previous, intro: boolean): numb
       return 20;
     default:
       return 16;
+  }
+}
+
+/**
+ * The rows drawn so far, `from` to `to` (exclusive); `to` may run past the
+ * end. A long reading that opens deep at its stopped place draws only the
+ * marker and a screenful after it first, so that the place shows at once;
+ * the rest is filled in frame by frame once the reader stands there.
+ */
+export interface DrawnRows {
+  readonly from: number;
+  readonly to: number;
+}
+
+/** With fewer rows above the stopped marker than this the whole reading is drawn at once. */
+export const WINDOW_FROM = 12;
+/** Rows drawn after the stopped marker at first: its section and a screenful more. */
+export const FIRST_ROWS_AFTER = 6;
+/** Rows added per frame while filling in. */
+export const FILL_ROWS = 10;
+
+export const allRows: DrawnRows = { from: 0, to: Number.POSITIVE_INFINITY };
+
+export const drawsAll = (drawn: DrawnRows, count: number) => drawn.from <= 0 && drawn.to >= count;
+
+/** What the reader draws first. */
+export function firstDrawnRows(rows: readonly ReaderRow[]): DrawnRows {
+  const target = rows.findIndex((row) => row.kind === 'marker' && row.target);
+  if (target < WINDOW_FROM) return allRows;
+  return { from: target, to: target + 1 + FIRST_ROWS_AFTER };
+}
+
+/**
+ * One step of filling in: the rows below first, which move nothing on the
+ * screen, then those above, nearest first.
+ */
+export function drawnFurther(drawn: DrawnRows, count: number, step = FILL_ROWS): DrawnRows {
+  if (drawn.to < count) {
+    return { from: drawn.from, to: Math.min(count, drawn.to + step) };
+  }
+  const from = Math.max(0, drawn.from - step);
+  return from === 0 ? allRows : { from, to: drawn.to };
+}
+
+/** Characters on a line of body text in a phone's column, for the estimates below. */
+const LINE_CHARS = 40;
+const LINE = 27;
+
+const lines = (runs: readonly Run[]) =>
+  Math.max(1, Math.ceil(runs.reduce((sum, run) => sum + run.text.length, 0) / LINE_CHARS));
+
+/**
+ * A rough height of rows not drawn yet: the place they keep until they are,
+ * so that the list's length and the stopped place's offset are near their
+ * real ones.
+ */
+export function estimatedHeight(rows: readonly ReaderRow[]): number {
+  let sum = 0;
+  for (const row of rows) {
+    switch (row.kind) {
+      case 'lesson':
+        sum += row.top + 70;
+        break;
+      case 'empty':
+        sum += row.top + 24;
+        break;
+      case 'marker':
+        sum += row.top + (row.chapter ? 40 : 0) + (row.level !== null ? 40 : 0);
+        break;
+      case 'question':
+        sum += row.top + (row.folded ? 56 : 330);
+        break;
+      case 'section':
+        sum += 32 + estimatedHeight(row.rows);
+        break;
+      case 'text':
+        sum += row.top + blockHeight(row.block);
+        break;
+    }
+  }
+  return sum;
+}
+
+function blockHeight(block: MaterialBlock): number {
+  switch (block.kind) {
+    case 'heading':
+      return 30;
+    case 'text':
+      return lines(block.runs) * LINE + (block.quote ? 8 : 0);
+    case 'list':
+      return block.items.reduce((sum, runs) => sum + 10 + lines(runs) * LINE, 0);
+    case 'image':
+      return 200 + (block.caption ? 28 : 0);
+    default:
+      return 0;
   }
 }

@@ -237,6 +237,45 @@ describe('MaterialScreen', () => {
     expect(screen.queryByTestId('material.question.q2')).toBeNull();
   });
 
+  it('a long reading opened deep inside shows its stopped place first, then fills in every row around it', async () => {
+    const blocks = Array.from({ length: 30 }, (_, i) => [
+      blockJson.marker(`mk${i}`, `c${i}`),
+      blockJson.paragraph(`p${i}`, `Абзац ${i}`),
+    ]).flat();
+    blocks.splice(41, 0, blockJson.question('q1', taskJson('q1', 'single', 'Где?', ['Здесь'])));
+    const chapters = Array.from({ length: 30 }, (_, i) => ({ id: `c${i}`, title: `Глава ${i}` }));
+    const api = new FakeMaterialsApi();
+    api.themes.set(
+      'theme',
+      themeJson(
+        'Начало Руси',
+        [
+          lessonJson('long', 'Долгое чтение', blocks, chapters, {
+            chapter_id: 'c20',
+            row_number: 3,
+          }),
+        ],
+        'long',
+      ),
+    );
+    const { router } = renderReader(api);
+    await settle();
+    act(() => void router.push(materialLocation, new MaterialLaunch('theme')));
+    // The first drawing: the stopped marker and the rows after it, none of those far above.
+    const marker = await screen.findByTestId('material.marker.mk20', {}, { timeout: 10000 });
+    expect(within(marker).getByTestId('material.stopped')).toHaveTextContent(/Уровень 3$/);
+    expect(screen.queryByTestId('material.text.p0')).toBeNull();
+    // Then the rest, below and above, each row once, the stopped place still one.
+    await screen.findByTestId('material.text.p0', {}, { timeout: 10000 });
+    for (let i = 0; i < 30; i += 1) {
+      expect(screen.getAllByTestId(`material.marker.mk${i}`)).toHaveLength(1);
+      expect(screen.getAllByTestId(`material.text.p${i}`)).toHaveLength(1);
+    }
+    expect(screen.getAllByTestId('material.question.q1')).toHaveLength(1);
+    expect(screen.getAllByTestId('material.stopped')).toHaveLength(1);
+    expect(screen.getAllByTestId('material.highlight')).toHaveLength(1);
+  });
+
   it('taps open only absolute http(s) addresses; other links are drawn but do nothing', async () => {
     const api = new FakeMaterialsApi();
     api.themes.set('theme', reading());

@@ -11,6 +11,7 @@ import {
 import {
   BackHandler,
   Easing,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -47,6 +48,10 @@ import { StreakExtendedView } from '@/features/streak/presentation/streak_extend
 import { ChapterMark, LessonHeading, MaterialText, StoppedSection } from './material_blocks';
 import { MaterialHeader, ReadingProgress } from './material_header';
 import {
+  drawnFurther,
+  drawsAll,
+  estimatedHeight,
+  firstDrawnRows,
   headerTexts,
   questionSide,
   questionSideInSection,
@@ -68,6 +73,8 @@ const STOPPED_SCROLL_MS = 400;
 /** How often the scroll to the stopped place is corrected after the content above settles. */
 const CORRECTIONS = 3;
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+/** When the rows not drawn at first are drawn even if the scroll to the stopped place has not ended. */
+const FILL_AT_LATEST_MS = 1500;
 
 /** What this visit's answers earned. */
 interface Earned {
@@ -310,6 +317,11 @@ function ReadingList({
   const content = useRef<View>(null);
   const stopped = useRef<View>(null);
   const scrolled = useRef(false);
+  // A long reading opened deep inside draws its stopped place first and the rest once it stands there.
+  const [drawn, setDrawn] = useState(() => firstDrawnRows(rows));
+  const [landed, setLanded] = useState(false);
+  /** The stopped marker's top in the content when last measured. */
+  const markerY = useRef<number | null>(null);
   const alive = useRef(true);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   useEffect(
@@ -352,6 +364,7 @@ function ReadingList({
         marker.measureLayout(
           inside,
           (_x, y, _w, h) => {
+            markerY.current = y;
             const { viewport, content: extent } = metrics.current;
             const wanted = y - STOPPED_ALIGNMENT * (viewport - h);
             resolve(Math.max(0, Math.min(wanted, Math.max(0, extent - viewport))));
@@ -396,12 +409,78 @@ function ReadingList({
     }
   }, [jump, still, target]);
 
-  const hasTarget = rows.some((row) => row.kind === 'marker' && row.target);
+  const targetIndex = rows.findIndex((row) => row.kind === 'marker' && row.target);
+  const hasTarget = targetIndex >= 0;
   useEffect(() => {
     if (!hasTarget || scrolled.current) return undefined;
-    const frame = requestAnimationFrame(() => void scrollToStopped());
+    const frame = requestAnimationFrame(() => {
+      void scrollToStopped().finally(() => {
+        if (alive.current) setLanded(true);
+      });
+    });
     return () => cancelAnimationFrame(frame);
   }, [hasTarget, scrollToStopped]);
+
+  // Filling in, a few rows a frame, once the reader stands at the stopped place, or
+  // after a while in any case: a scroll that never ends must not leave the reading cut.
+  const whole = drawsAll(drawn, rows.length);
+  useEffect(() => {
+    if (whole) return undefined;
+    const timer = setTimeout(() => setLanded(true), FILL_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+    // Set once, when the reading first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const filling = !whole && (landed || !hasTarget);
+  useEffect(() => {
+    if (!filling) return undefined;
+    const frame = requestAnimationFrame(() => setDrawn((held) => drawnFurther(held, rows.length)));
+    return () => cancelAnimationFrame(frame);
+  }, [filling, drawn, rows.length]);
+
+  // Rows drawn above move the stopped place down by what they take beyond their estimate:
+  // the list follows the marker by the distance it moved. The web does it before the
+  // frame is painted, from the page's own layout; elsewhere once the layout is measured.
+  const drawnFrom = drawn.from;
+  const previousFrom = useRef(drawnFrom);
+  const webMarkerY = useRef<number | null>(null);
+  const followedY = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const grewAbove = drawnFrom < previousFrom.current;
+    previousFrom.current = drawnFrom;
+    if (!landed) return;
+    if (Platform.OS === 'web') {
+      const marker = stopped.current as unknown as HTMLElement | null;
+      const inside = content.current as unknown as HTMLElement | null;
+      const node = scroll.current?.getScrollableNode() as HTMLElement | undefined;
+      if (!marker || !inside || !node) return;
+      const y = marker.getBoundingClientRect().top - inside.getBoundingClientRect().top;
+      const before = webMarkerY.current;
+      webMarkerY.current = y;
+      if (grewAbove && before !== null && y !== before) {
+        // From the offset last reported, not the node's: a browser that anchored the
+        // scroll itself already stands there.
+        const wanted = metrics.current.offset + y - before;
+        node.scrollTop = wanted;
+        // The node keeps whole device pixels: what it could not take is carried to the next step.
+        webMarkerY.current = y - (wanted - node.scrollTop);
+        metrics.current = { ...metrics.current, offset: node.scrollTop };
+      }
+      return;
+    }
+    if (!grewAbove) {
+      followedY.current ??= markerY.current;
+      return;
+    }
+    // Measurements come back in order: each moves the list by what its step moved the marker.
+    void target().then(() => {
+      const before = followedY.current;
+      const after = markerY.current;
+      followedY.current = after;
+      if (before === null || after === null || !alive.current) return;
+      if (Math.abs(after - before) >= 0.5) jump(metrics.current.offset + after - before);
+    });
+  }, [drawnFrom, landed, jump, target]);
 
   const renderRow = (row: ReaderRow): ReactNode => {
     switch (row.kind) {
@@ -490,12 +569,25 @@ function ReadingList({
           <View style={styles.nothing}>
             <InlineMessage text="Материала пока нет." tone="neutral" centered />
           </View>
-        ) : (
+        ) : whole ? (
           rows.map(renderRow)
+        ) : (
+          // The same keyed children as the whole list's, so that drawn rows stay mounted.
+          [
+            <RowsPlace key="place:above" rows={rows.slice(0, drawn.from)} />,
+            ...rows.slice(drawn.from, drawn.to).map(renderRow),
+            <RowsPlace key="place:below" rows={rows.slice(drawn.to)} />,
+          ]
         )}
       </View>
     </ScrollView>
   );
+}
+
+/** The place kept by rows not drawn yet. */
+function RowsPlace({ rows }: { rows: readonly ReaderRow[] }) {
+  const height = estimatedHeight(rows);
+  return height > 0 ? <View style={{ height }} /> : null;
 }
 
 /** A text row; redrawn only when its block or its place changes. */
