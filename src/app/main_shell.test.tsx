@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { BackHandler, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '@/core/di/container';
@@ -17,6 +17,8 @@ import { idSegment } from '@/core/navigation/route_table';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
+import { accountRepositoryProvider } from '@/features/account/account_providers';
+import { Account, type AccountRepository } from '@/features/account/data/account_repository';
 
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
@@ -82,9 +84,27 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     initialLocation: location,
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
+  // The current course is read from an account in memory, not over the network.
+  const account = new Account(
+    'u-1',
+    'ivan',
+    false,
+    new Date(),
+    null,
+    'Иван',
+    null,
+    false,
+    [],
+    false,
+  );
+  const container = new Container([
+    accountRepositoryProvider.overrideWithValue({
+      me: async () => account,
+    } as unknown as AccountRepository),
+  ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <ContainerScope container={new Container()}>
+      <ContainerScope container={container}>
         <AppThemeProvider theme={appTheme('light')}>
           <AppNavigator router={router} shellPage={ShellPage} theme={DefaultTheme} />
         </AppThemeProvider>
@@ -93,6 +113,8 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
   );
   return router;
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
@@ -157,10 +179,17 @@ describe('MainShell', () => {
   });
 
   it('the system back closes pages of the branch first, then shows the course tab, then leaves', () => {
+    // The back button's subscriptions, the newest asked first until one takes it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
     const router = renderShell();
+    let taken = true;
     const back = () =>
       act(() => {
-        router.navigatorKey!.goBack();
+        taken = [...listeners].reverse().some((listener) => listener());
       });
     fireEvent.press(screen.getByTestId('tab.shop'));
     back();
@@ -177,7 +206,8 @@ describe('MainShell', () => {
     back();
     expect(router.location).toBe('/home');
     // On the course tab's first page the back gesture is the system's: it leaves the app.
-    expect(router.navigatorKey!.canGoBack()).toBe(false);
+    back();
+    expect(taken).toBe(false);
   });
 });
 

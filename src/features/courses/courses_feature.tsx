@@ -1,10 +1,14 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyPage } from '@/core/navigation/lazy_page';
 
+import { CurrentCourseSync, openCourseTab } from './presentation/current_course_sync';
 import { chapterBubbleRoute } from './presentation/views/chapter_bubble_route';
 
 export const coursesFeature: FeatureModule = {
   name: 'courses',
+  shellWrapper: CurrentCourseSync,
+  // The course tab, and the system back on another tab, open the current course.
+  tabActions: { 0: openCourseTab },
   routes: [
     {
       id: 'home',

@@ -1,10 +1,15 @@
 import { apiClientProvider } from '@/core/api/api_providers';
+import { AppCurrentCourseIn } from '@/core/api/generated/me/models/app_current_course_in';
 import { deviceZoneProvider } from '@/core/device/device_providers';
 import { entry } from '@/core/di/container';
 import { deferredEntry, deferredFamily, readFor } from '@/core/di/deferred';
+import { sessionControllerProvider } from '@/core/session/session_providers';
+import { appPreferencesProvider } from '@/core/storage/storage_providers';
+import { accountRepositoryProvider } from '@/features/account/account_providers';
 
 import { AttemptsRepository } from './data/attempts_repository';
 import { CoursesRepository } from './data/courses_repository';
+import { CurrentCourse } from './data/current_course';
 
 export const coursesRepositoryProvider = entry(
   'coursesRepositoryProvider',
@@ -63,3 +68,24 @@ export const themeDetailsProvider = deferredFamily({
     repository(container, 'themeDetailsProvider').theme(themeId),
   autoDispose: true,
 });
+
+/**
+ * The learner's current course, for the life of the app: what the course
+ * tab opens and the home screen marks.
+ */
+export const currentCourseProvider = entry(
+  'currentCourseProvider',
+  (ref) =>
+    new CurrentCourse({
+      preferences: ref.read(appPreferencesProvider),
+      session: ref.watch(sessionControllerProvider),
+      readAccountCourse: async () =>
+        (await ref.container.read(accountRepositoryProvider).me()).currentCourseId,
+      choose: async (courseId) => {
+        await ref.container
+          .read(apiClientProvider)
+          .api.me.meCurrentCourseSet(AppCurrentCourseIn.create({ courseId }));
+      },
+    }),
+  { dispose: (current) => current.dispose() },
+);
