@@ -2,11 +2,11 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { ActionButton } from '@/core/ui/action_button';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { TextLinkButton } from '@/core/ui/text_link_button';
 
 import { isolateModal } from './modal_isolation';
-import { SessionButton } from './session_buttons';
 
 /** A question with two answers: a text button for no, a filled button for yes. */
 export interface ConfirmRequest {
@@ -152,7 +152,7 @@ function ConfirmDialog({
               onPressed={() => onAnswer(false)}
               testID={request.cancelKey}
             />
-            <SessionButton
+            <ActionButton
               kind="filled"
               label={request.confirmLabel}
               onPress={() => onAnswer(true)}
