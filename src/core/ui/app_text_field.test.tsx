@@ -182,9 +182,10 @@ describe('AppTextField', () => {
     expect(hiddenBoth()).toEqual([true, true]);
   });
 
-  it('may offer no autofill and no corrections', () => {
-    renderKit(<Field kind="text" autofillHints={[]} autocorrect={false} />);
+  it('may offer no autofill, no corrections and no capitals', () => {
+    renderKit(<Field kind="text" autofillHints={[]} autocorrect={false} capitalize={false} />);
     expect(input().props).toMatchObject({
+      autoCapitalize: 'none',
       autoComplete: 'off',
       importantForAutofill: 'no',
       autoCorrect: false,

@@ -78,6 +78,8 @@ export interface AppTextFieldProps {
   autofillHints?: readonly AutofillHint[];
   /** Suggestions and corrections while typing; on for a text field unless said otherwise. */
   autocorrect?: boolean;
+  /** Capitals at the start of words; on for a text field unless said otherwise. */
+  capitalize?: boolean;
   textInputAction?: 'next' | 'done';
   onSubmitted?: (text: string) => void;
   /** Typing stops at this many characters. */
@@ -108,6 +110,7 @@ export function AppTextField({
   autofocus = false,
   autofillHints,
   autocorrect,
+  capitalize,
   textInputAction,
   onSubmitted,
   maxLength,
@@ -215,7 +218,7 @@ export function AppTextField({
                   : 'default'
           }
           inputMode={kind === 'email' ? 'email' : code ? 'numeric' : 'text'}
-          autoCapitalize={kind === 'text' ? 'words' : 'none'}
+          autoCapitalize={(capitalize ?? kind === 'text') ? 'words' : 'none'}
           autoCorrect={autocorrect ?? kind === 'text'}
           spellCheck={kind === 'text' || kind === 'email' ? (autocorrect ?? true) : false}
           autoComplete={hintName ? autoCompleteOf[hintName] : 'off'}
