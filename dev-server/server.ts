@@ -167,6 +167,10 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
         await handleApi(request, response, url);
         return;
       }
+      if (url.pathname.startsWith('/media/') && url.pathname.endsWith('.png')) {
+        await sendPicture(response, url);
+        return;
+      }
       if (url.pathname.startsWith('/media/') && request.method === 'GET') {
         sendArt(response, url);
         return;
@@ -367,6 +371,26 @@ function sendProblem(response: http.ServerResponse, problem: Problem) {
     'Cache-Control': 'no-store',
   });
   response.end(text);
+}
+
+const MEDIA = path.join(__dirname, 'media');
+
+/**
+ * A drawn picture of dev-server/media in the size asked for ("<name>-small.png"
+ * or "-large.png"); a name without a drawing is not found.
+ */
+async function sendPicture(response: http.ServerResponse, url: URL) {
+  const stem = url.pathname.slice('/media/'.length, -'.png'.length);
+  const size = url.searchParams.get('size') === 'large' ? 'large' : 'small';
+  const file = /^[a-z0-9-]+$/.test(stem) ? path.join(MEDIA, `${stem}-${size}.png`) : null;
+  const picture = file ? await fs.readFile(file).catch(() => null) : null;
+  if (!picture) throw problems.notFound();
+  response.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': picture.length,
+    'Cache-Control': 'public, max-age=3600',
+  });
+  response.end(response.req.method === 'HEAD' ? undefined : picture);
 }
 
 /** A generated picture for the seeded images: a tinted card with a monogram. */

@@ -22,6 +22,7 @@ import { courseLocation, lessonLocation, themeLocation } from '@/features/course
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
 import { shellPageOf } from './main_shell';
+import { withStandInPages } from './testing/stand_in_pages';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   redirectStatus: RedirectStatus = 'authenticated';
@@ -111,7 +112,7 @@ function renderShell(options: {
     appPreferencesProvider.overrideWithValue(preferences),
     accountRepositoryProvider.overrideWithValue({ me } as unknown as AccountRepository),
   ]);
-  const features = [...appFeatures, deeperPages];
+  const features = withStandInPages(appFeatures, deeperPages);
   const router = new AppRouter(new FakeSession(), {
     table: routeTableOf(features),
     initialLocation: options.location,

@@ -26,6 +26,7 @@ import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heart
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
 import { shellPageOf } from './main_shell';
+import { withStandInPages } from './testing/stand_in_pages';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
@@ -80,7 +81,7 @@ const metrics = {
 };
 
 function renderShell(location = '/home', features: readonly FeatureModule[] = []) {
-  const all = [...appFeatures, deeperPages, ...features];
+  const all = [...withStandInPages(appFeatures, deeperPages), ...features];
   const ShellPage = shellPageOf(all);
   const router = new AppRouter(new FakeSession('authenticated'), {
     table: routeTableOf(all),
