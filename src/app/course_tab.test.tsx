@@ -33,6 +33,7 @@ const deeperPages: FeatureModule = {
   name: 'deeper pages',
   routes: (
     [
+      { id: 'home', path: '/home', branch: 0 },
       { id: 'course', path: 'courses/:courseId', parent: 'home', branch: 0 },
       { id: 'theme', path: 'themes/:themeId', parent: 'course', branch: 0 },
       { id: 'lesson', path: 'lessons/:lessonId', parent: 'theme', branch: 0 },

@@ -54,10 +54,16 @@ const locations = {
   course: (id: string) => `/home/courses/${idSegment(id)}`,
 };
 
-/** Two pages deeper in the branches than the app has built so far. */
+/** Simple pages in place of the catalogue, a course page and a profile sub-page. */
 const deeperPages: FeatureModule = {
   name: 'deeper',
   routes: [
+    {
+      id: 'home',
+      path: '/home',
+      branch: 0,
+      page: () => <Text testID="home.page">Курсы</Text>,
+    },
     {
       id: 'course',
       path: 'courses/:courseId',
@@ -139,7 +145,7 @@ describe('MainShell', () => {
     expect(selected('tab.course')).toBe(true);
     expect(selected('tab.shop')).toBe(false);
     // The tab pages are loaded on first need.
-    expect(await screen.findByTestId('home.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('home.page')).toBeTruthy();
   });
 
   it('switching tabs keeps each branch where it was left', async () => {
@@ -278,7 +284,7 @@ describe('the router error page', () => {
 
     fireEvent.press(screen.getByTestId('error.home'));
     expect(router.location).toBe('/home');
-    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
     expect(screen.queryByTestId('page.error')).toBeNull();
   });
 });

@@ -15,8 +15,8 @@ export const coursesFeature: FeatureModule = {
       path: '/home',
       branch: 0,
       page: lazyPage(
-        () => import('./presentation/home_placeholder_page'),
-        ({ HomePlaceholderPage }) => <HomePlaceholderPage />,
+        () => import('./presentation/home_screen'),
+        ({ HomeScreen }) => <HomeScreen />,
       ),
     },
     {
