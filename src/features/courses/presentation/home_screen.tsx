@@ -274,19 +274,18 @@ function CourseCard({ course, current, percent, completed, onTap }: CourseCardPr
         <Text
           testID={`home.course.${course.id}.current`}
           style={[text.labelMedium, styles.overline, { color: colors.accentText }]}
-          {...unspoken}
         >
           ВАШ КУРС
         </Text>
       ) : null}
-      <View style={styles.cardRow} {...unspoken}>
+      <View style={styles.cardRow}>
         <CoverImage url={cover} size={88} icon="menu-book" border={2} gap={2} />
         <View style={styles.cardTitles}>
           <Text style={[named.coverTitle, { color: colors.text }]}>{course.title}</Text>
           <Text style={[named.rowValue, { color: colors.textMuted }]}>{courseSubtitle}</Text>
         </View>
       </View>
-      <View style={[styles.countsRow, styles.gap14]} {...unspoken}>
+      <View style={[styles.countsRow, styles.gap14]}>
         <Text style={[text.bodyMedium, styles.counts, { color: colors.textMuted }]}>{counts}</Text>
         <Text style={[named.percentValue, { color: colors.accentText }]}>{`${percent}%`}</Text>
       </View>
