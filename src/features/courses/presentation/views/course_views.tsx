@@ -163,7 +163,8 @@ export function CoverImage({ url, size, icon, border, gap }: CoverImageProps) {
           <Image
             testID="cover.image"
             source={{ uri: shown, width: pixels, height: pixels }}
-            style={styles.fill}
+            // The whole clip: in a centring box a flexible picture would have no width.
+            style={StyleSheet.absoluteFill}
             contentFit="cover"
             onError={() => setFailed(shown)}
             accessible={false}
