@@ -359,6 +359,51 @@ describe('test switches', () => {
     expect(bad.body.code).toBe('level.not_found');
   });
 
+  it('add the long level on demand, counting the answers of each attempt and how it ended', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const before = (await t.call('GET', '/courses', { token: access })).body.items.length;
+    const added = await t.call('POST', '/__test/long-level');
+    expect(added.body).toEqual({ level_id: 'peter-great-1', theme_id: 'peter-era' });
+    const courses = (await t.call('GET', '/courses', { token: access })).body.items;
+    expect(courses).toHaveLength(before + 1);
+    const theme = (await t.call('GET', '/themes/peter-era', { token: access })).body;
+    const tasks = theme.directions[0].chapters[0].levels[0].tasks;
+    expect(tasks).toHaveLength(20);
+    expect(tasks.find((task: any) => task.type === 'order').items).toHaveLength(8);
+    expect(tasks.find((task: any) => task.type === 'match').lefts).toHaveLength(8);
+
+    const start = async () =>
+      (await t.call('POST', '/levels/peter-great-1/attempts', { token: access })).body.attempt_id;
+    const first = await start();
+    const answer = { task_id: 'pg-1', selected: ['pg-1-1'] };
+    await t.call('POST', `/attempts/${first}/answers`, { token: access, body: answer });
+    await t.call('POST', `/attempts/${first}/answers`, { token: access, body: answer });
+    // A malformed answer is refused, not taken.
+    await t.call('POST', `/attempts/${first}/answers`, {
+      token: access,
+      body: { task_id: 'pg-1', order: ['pg-1-1'] },
+    });
+    await t.call('POST', `/attempts/${first}/abandon`, { token: access });
+    const second = await start();
+    const state = await t.call('GET', '/__test/attempts?email=ivan@example.ru');
+    expect(state.body.attempts).toEqual([
+      {
+        id: first,
+        kind: 'level',
+        level_id: 'peter-great-1',
+        chapter_id: 'peter-great',
+        answers: 2,
+        ended: 'abandoned',
+      },
+      expect.objectContaining({ id: second, answers: 0, ended: null }),
+    ]);
+
+    // A reset takes the course away again, and a fresh world starts from the seed alone.
+    await t.call('POST', '/__test/reset');
+    const { access: again } = await t.signUp('olga@example.ru');
+    expect((await t.call('GET', '/courses', { token: again })).body.items).toHaveLength(before);
+  });
+
   it('give a learner a freeze notice, which the streak carries until it is confirmed or taken', async () => {
     const { access } = await t.signUp('ivan@example.ru');
     const give = (body: object) =>

@@ -29,10 +29,17 @@
  *                                     freezes covered missed days; {"email"} alone takes it away
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice, current
  *                                     course, whether a password is set (for assertions)
+ *   GET  /__test/attempts?email=…     a learner's attempts, oldest first: {"attempts": [{"id",
+ *                                     "kind", "level_id", "chapter_id", "answers" (answers the
+ *                                     server took), "ended": "finished" | "abandoned" | null}]}
+ *   POST /__test/long-level           adds the course "Империя Петра" with one level of twenty
+ *                                     tasks (an order task of 8 items, a match task of 8 pairs):
+ *                                     {"level_id", "theme_id"}; a reset takes it away again
  */
 import type { Device } from './domain/types';
 import { Problem, problems } from './http/problem';
 import { s, validated } from './http/schema';
+import { LONG_LEVEL_ID, LONG_LEVEL_THEME_ID, longLevelCourse } from './seed/long_level';
 import type { DevServer } from './server';
 
 export interface TestSwitches {
@@ -314,6 +321,14 @@ export async function handleTestRoute(
         has_password: user.passwordHash !== null,
       });
     }
+    case 'GET /__test/attempts': {
+      const user = world.accounts.userByEmail((url.searchParams.get('email') ?? '').toLowerCase());
+      if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
+      return ok({ attempts: world.learning.attemptsOf(user) });
+    }
+    case 'POST /__test/long-level':
+      world.catalog.add(longLevelCourse);
+      return ok({ level_id: LONG_LEVEL_ID, theme_id: LONG_LEVEL_THEME_ID });
     default:
       return undefined;
   }

@@ -36,25 +36,34 @@ export class Catalog {
   readonly questions = new Map<string, Located<TaskSeed>>();
   readonly courseById = new Map<string, CourseSeed>();
 
+  readonly courses: CourseSeed[];
+
   constructor(
-    readonly courses: CourseSeed[],
+    courses: readonly CourseSeed[],
     private readonly mediaBase: () => string,
   ) {
-    for (const course of courses) {
-      this.courseById.set(course.id, course);
-      for (const theme of course.themes) {
-        this.themes.set(theme.id, { theme, course });
-        for (const direction of theme.directions) {
-          for (const chapter of direction.chapters) {
-            this.chapters.set(chapter.id, { item: chapter, course, theme, direction });
-            for (const level of chapter.levels) {
-              this.levels.set(level.id, { item: level, chapter, course, theme, direction });
-            }
+    // A copy: a course added to one world stays out of the seed that later worlds start from.
+    this.courses = [];
+    for (const course of courses) this.add(course);
+  }
+
+  /** Puts a course after the others, with its themes, chapters, levels and questions indexed. */
+  add(course: CourseSeed): void {
+    if (this.courseById.has(course.id)) return;
+    this.courses.push(course);
+    this.courseById.set(course.id, course);
+    for (const theme of course.themes) {
+      this.themes.set(theme.id, { theme, course });
+      for (const direction of theme.directions) {
+        for (const chapter of direction.chapters) {
+          this.chapters.set(chapter.id, { item: chapter, course, theme, direction });
+          for (const level of chapter.levels) {
+            this.levels.set(level.id, { item: level, chapter, course, theme, direction });
           }
-          for (const block of direction.materials) {
-            if (block.kind === 'question') {
-              this.questions.set(block.id, { item: block.task, course, theme, direction });
-            }
+        }
+        for (const block of direction.materials) {
+          if (block.kind === 'question') {
+            this.questions.set(block.id, { item: block.task, course, theme, direction });
           }
         }
       }

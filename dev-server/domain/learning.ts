@@ -48,6 +48,20 @@ interface Attempt {
   run: number;
   bestRun: number;
   closed: boolean;
+  /** Answers the server took, every one counted (for test assertions). */
+  answers: number;
+  /** How the attempt ended. */
+  ended: 'finished' | 'abandoned' | null;
+}
+
+/** What the test routes tell about an attempt. */
+export interface AttemptRecord {
+  id: string;
+  kind: 'level' | 'review';
+  level_id: string | null;
+  chapter_id: string;
+  answers: number;
+  ended: 'finished' | 'abandoned' | null;
 }
 
 export class Learning {
@@ -302,6 +316,8 @@ export class Learning {
       run: 0,
       bestRun: 0,
       closed: false,
+      answers: 0,
+      ended: null,
     };
     this.attempts.set(attempt.id, attempt);
     return attempt;
@@ -335,6 +351,7 @@ export class Learning {
           },
         ]),
     );
+    attempt.answers += 1;
     if (!attempt.first.has(task.id)) attempt.first.set(task.id, correct);
     if (correct) {
       attempt.solved.add(task.id);
@@ -356,6 +373,7 @@ export class Learning {
     if (tz) user.tz = tz;
     applyFreezes(user, zone, now);
     attempt.closed = true;
+    attempt.ended = 'finished';
     const total = attempt.tasks.length;
     const firstRight = [...attempt.first.values()].filter(Boolean).length;
     const firstPct = total === 0 ? 0 : Math.round((100 * firstRight) / total);
@@ -414,6 +432,21 @@ export class Learning {
   abandon(user: User, attemptId: string): void {
     const attempt = this.attemptOf(user, attemptId);
     attempt.closed = true;
+    attempt.ended = 'abandoned';
+  }
+
+  /** A learner's attempts, oldest first. */
+  attemptsOf(user: User): AttemptRecord[] {
+    return [...this.attempts.values()]
+      .filter((attempt) => attempt.userId === user.id)
+      .map((attempt) => ({
+        id: attempt.id,
+        kind: attempt.kind,
+        level_id: attempt.levelId,
+        chapter_id: attempt.chapterId,
+        answers: attempt.answers,
+        ended: attempt.ended,
+      }));
   }
 
   // ---- materials ---------------------------------------------------------------

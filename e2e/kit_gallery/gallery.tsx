@@ -17,6 +17,7 @@ import { BenchScreen } from './bench_screen';
 import { coursesPage } from './courses_section';
 import { GestureSection } from './gesture_section';
 import { KitDetailsSection } from './kit_details_section';
+import { levelPage } from './level_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
 import { ShopBenchScreen, ShopSection } from './shop_section';
@@ -54,6 +55,7 @@ export function Main() {
     <AppThemeProvider theme={theme}>
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
         {coursesPage(params) ??
+          levelPage(params) ??
           (params.get('bench') === 'shop' ? (
             <ShopBenchScreen
               ticking={params.get('ticking') !== '0'}

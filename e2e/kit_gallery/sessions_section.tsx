@@ -23,8 +23,8 @@ import { useNotifier } from '../../src/core/state/use_notifier';
 import { tokenStorageProvider } from '../../src/core/storage/storage_providers';
 import { AuthTokens, MemoryTokenStorage } from '../../src/core/storage/token_storage';
 import { useAppTheme } from '../../src/core/ui/app_theme';
+import { useScreenDialogs } from '../../src/core/ui/screen_dialogs';
 import { askCheckSessions } from '../../src/features/sessions/presentation/check_sessions_prompt';
-import { useScreenDialogs } from '../../src/features/sessions/presentation/confirm_dialog';
 import { DevicesSection } from '../../src/features/sessions/presentation/devices_section';
 
 declare global {

@@ -1,17 +1,26 @@
+import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
 import { useAppColors } from './app_theme';
-import { KitIcon, type KitIconName } from './kit_icon';
+import { KitIcon, KitOutlineIcon, type KitIconName } from './kit_icon';
 
 export type IconBadgeTone = 'accent' | 'success';
 
-/** A large decorative circle with an icon; never read out. */
+/** An outlined glyph of the kit's second icon set. */
+export type KitOutlineIconName = ComponentProps<typeof KitOutlineIcon>['name'];
+
+/**
+ * A large decorative circle with an icon (or, with `outlineIcon`, an
+ * outlined glyph of the second set in its place); never read out.
+ */
 export function IconBadge({
   icon,
+  outlineIcon,
   tone,
   testID,
 }: {
-  icon: KitIconName;
+  icon?: KitIconName;
+  outlineIcon?: KitOutlineIconName;
   tone: IconBadgeTone;
   testID?: string;
 }) {
@@ -37,7 +46,11 @@ export function IconBadge({
         justifyContent: 'center',
       }}
     >
-      <KitIcon name={icon} size={36} color={look.icon} />
+      {outlineIcon ? (
+        <KitOutlineIcon name={outlineIcon} size={36} color={look.icon} />
+      ) : (
+        <KitIcon name={icon ?? 'circle'} size={36} color={look.icon} />
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyPage } from '@/core/navigation/lazy_page';
 
 import { CurrentCourseSync, openCourseTab } from './presentation/current_course_sync';
+import { LevelLaunch, levelLocation } from './presentation/level/level_launch';
 import { chapterBubbleRoute } from './presentation/views/chapter_bubble_route';
 
 export const coursesFeature: FeatureModule = {
@@ -72,5 +73,15 @@ export const coursesFeature: FeatureModule = {
       ),
     },
     chapterBubbleRoute,
+    {
+      id: 'level',
+      path: levelLocation,
+      routeObject: (extra) => extra instanceof LevelLaunch,
+      withoutRouteObject: '/home',
+      page: lazyPage(
+        () => import('./presentation/level/level_screen'),
+        ({ LevelScreen }, { extra }) => <LevelScreen launch={extra as LevelLaunch} />,
+      ),
+    },
   ],
 };

@@ -16,6 +16,7 @@ import { DashedBox } from '@/core/ui/dashed_border';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon } from '@/core/ui/kit_icon';
 import { plural } from '@/core/ui/number_text';
+import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 import { accountSettingsLocation } from '@/features/account/account_locations';
 import {
   accountRepositoryProvider,
@@ -26,7 +27,6 @@ import { showSetPasswordDialog } from '@/features/account/presentation/set_passw
 import { streakProvider } from '@/features/activity/activity_providers';
 import { playerLevelProvider } from '@/features/player/player_providers';
 import { askCheckSessions } from '@/features/sessions/presentation/check_sessions_prompt';
-import { useScreenDialogs } from '@/features/sessions/presentation/confirm_dialog';
 
 import { courseLocation } from '../course_locations';
 import {

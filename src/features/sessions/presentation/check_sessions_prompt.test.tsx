@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useContainer } from '@/core/di/container_scope';
+import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 
 import { askCheckSessions } from './check_sessions_prompt';
-import { useScreenDialogs } from './confirm_dialog';
 import {
   held,
   listOf,

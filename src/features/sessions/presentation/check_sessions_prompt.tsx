@@ -1,7 +1,7 @@
 import type { Container } from '@/core/di/container';
 import { isProgrammingError } from '@/core/di/deferred';
+import type { ScreenDialogs } from '@/core/ui/screen_dialogs';
 
-import type { ScreenDialogs } from './confirm_dialog';
 import { sessionsRepositoryProvider } from '../sessions_providers';
 
 /**

@@ -9,8 +9,8 @@ import { ActionButton } from '@/core/ui/action_button';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
+import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 
-import { useScreenDialogs } from './confirm_dialog';
 import type {
   DeviceKind,
   DeviceSession,

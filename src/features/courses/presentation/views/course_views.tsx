@@ -163,11 +163,11 @@ export function CoverImage({ url, size, icon, border, gap }: CoverImageProps) {
           <Image
             testID="cover.image"
             source={{ uri: shown, width: pixels, height: pixels }}
-            // The whole clip: in a centring box a flexible picture would have no width.
-            style={StyleSheet.absoluteFill}
+            style={styles.picture}
             contentFit="cover"
             onError={() => setFailed(shown)}
             accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <KitIcon
@@ -364,6 +364,8 @@ export function CounterPill({ level, streak, onStreakTap }: CounterPillProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The clip centres its icon, so the picture takes its size explicitly.
+  picture: { width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   errorBox: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   gap8: { height: 8 },

@@ -347,6 +347,8 @@ function NetworkPicture({ uri, onError }: { uri: string; onError: () => void }) 
       contentFit="cover"
       onError={onError}
       accessible={false}
+      // Decorative (the node button around it speaks): on the web an empty alternative text.
+      accessibilityLabel=""
     />
   );
 }

@@ -1,14 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { ActionButton } from '@/core/ui/action_button';
-import { useAppTheme } from '@/core/ui/app_theme';
-import { TextLinkButton } from '@/core/ui/text_link_button';
-
+import { withOpacity } from './app_colors';
+import { useAppTheme } from './app_theme';
 import { isolateModal } from './modal_isolation';
+import { TextLinkButton } from './text_link_button';
 
-/** A question with two answers: a text button for no, a filled button for yes. */
+/**
+ * A question with two answers: a text button for no, and for yes a filled
+ * button (or, with `confirmKind: 'text'`, a second text button).
+ */
 export interface ConfirmRequest {
   /** The dialog's key; its backdrop is the key and ".scrim". */
   readonly testID: string;
@@ -18,6 +20,7 @@ export interface ConfirmRequest {
   readonly cancelKey: string;
   readonly confirmLabel: string;
   readonly confirmKey: string;
+  readonly confirmKind?: 'filled' | 'text';
 }
 
 /** The dialogs of one screen, opened on the app's root dialog layer. */
@@ -29,6 +32,8 @@ export interface ScreenDialogs {
    * (backdrop, back button, Escape) or the screen going away yields false.
    */
   confirm(request: ConfirmRequest): Promise<boolean>;
+  /** Closes the open question, if any, as if dismissed (it answers false). */
+  dismiss(): void;
 }
 
 interface OpenDialog {
@@ -78,8 +83,12 @@ export function useScreenDialogs(): { dialogs: ScreenDialogs; layer: ReactNode }
           current.current = dialog;
           setOpen(dialog);
         }),
+      dismiss: () => {
+        const dialog = current.current;
+        if (dialog) close(dialog, false);
+      },
     }),
-    [],
+    [close],
   );
 
   const layer = open ? (
@@ -152,13 +161,19 @@ function ConfirmDialog({
               onPressed={() => onAnswer(false)}
               testID={request.cancelKey}
             />
-            <ActionButton
-              kind="filled"
-              label={request.confirmLabel}
-              onPress={() => onAnswer(true)}
-              height={44}
-              testID={request.confirmKey}
-            />
+            {request.confirmKind === 'text' ? (
+              <TextLinkButton
+                label={request.confirmLabel}
+                onPressed={() => onAnswer(true)}
+                testID={request.confirmKey}
+              />
+            ) : (
+              <FilledAction
+                label={request.confirmLabel}
+                onPress={() => onAnswer(true)}
+                testID={request.confirmKey}
+              />
+            )}
           </View>
         </View>
       </View>
@@ -166,7 +181,50 @@ function ConfirmDialog({
   );
 }
 
+/** The dialog's filled answer: as wide as its label, 44 high. */
+function FilledAction({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const { filledButton } = useAppTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: withOpacity(filledButton.foreground, 0.12) }}
+      style={({ pressed }) => [
+        styles.filled,
+        { backgroundColor: filledButton.background },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <Text
+        numberOfLines={1}
+        style={[filledButton.textStyle, styles.filledLabel, { color: filledButton.foreground }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  filled: {
+    minHeight: 44,
+    borderRadius: 14,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledLabel: { textAlign: 'center' },
+  pressed: { opacity: 0.88 },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   panel: { width: '86%', maxWidth: 400, padding: 24 },
   text: { marginTop: 12 },
