@@ -206,7 +206,9 @@ export function renderCoursePages(
   container: Container,
   { reduced = true }: { reduced?: boolean } = {},
 ) {
-  const table = new RouteTable([...coursesFeature.routes!, ...standIns], shellBranchRoots);
+  // The level page is a stand-in too: the tests finish and close it by hand.
+  const routes = coursesFeature.routes!.filter((route) => route.id !== 'level');
+  const table = new RouteTable([...routes, ...standIns], shellBranchRoots);
   const router = new AppRouter(new SignedIn(), {
     table,
     initialLocation: location,
