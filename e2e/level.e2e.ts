@@ -320,6 +320,34 @@ road(
   },
 );
 
+road(
+  'an order item dragged by touch inside the scrolling task, as a phone browser does it',
+  async () => {
+    const { page } = await openLevel('rus-beginning', 'slavs-1');
+    await key(page, 'level.option.slavs-1-1-3').click();
+    expect(await check(page)).toBe(false);
+    await next(page);
+    await key(page, 'level.handle.slavs-1-2-1').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const before = await shownOrder(page);
+    const last = before.at(-1)!;
+    const handle = (await key(page, `level.handle.${last}`).boundingBox())!;
+    const x = Math.round(handle.x + handle.width / 2);
+    const y = Math.round(handle.y + handle.height / 2);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart');
+    for (let step = 1; step <= 15; step += 1) await touch('touchMove', -40 * step);
+    await touch('touchEnd');
+    await settles(async () => (await shownOrder(page))[0], last);
+    expect((await shownOrder(page)).slice(1)).toEqual(before.slice(0, -1));
+  },
+);
+
 /** Waits until `read` gives `expected` (a request sent without waiting lands a little later). */
 async function settles<T>(read: () => Promise<T>, expected: T, timeoutMs = 10000): Promise<void> {
   const until = Date.now() + timeoutMs;

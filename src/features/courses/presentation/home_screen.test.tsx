@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
+import { invalidateAll } from '@/core/di/server_data';
 import { errorMessage } from '@/core/errors/problem_messages';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { AppRouter } from '@/core/navigation/app_router';
@@ -34,7 +35,11 @@ import { sessionsRepositoryProvider } from '@/features/sessions/sessions_provide
 
 import { orderedCourses, themeCount } from './home_screen';
 import { coursesFeature } from '../courses_feature';
-import { coursesRepositoryProvider, studyRepositoryProvider } from '../courses_providers';
+import {
+  catalogProvider,
+  coursesRepositoryProvider,
+  studyRepositoryProvider,
+} from '../courses_providers';
 import { aLevel, aStreak, Reads, settle } from './testing/course_pages_support';
 import { Course, CourseTheme, ThemeCompletion } from '../data/course';
 import { StartedCourse } from '../data/study_repository';
@@ -267,7 +272,7 @@ describe('HomeScreen', () => {
   it('a failed catalogue offers "Повторить", which reloads it with the side data', async () => {
     const catalogReads = new Reads<Course[]>();
     catalogReads.answer = { error: problem('server.unavailable', 503) };
-    const { started } = await openHome({ catalogReads });
+    const { started, container } = await openHome({ catalogReads });
     expect(screen.getByText('Повторить')).toBeTruthy();
     const before = started.count;
     catalogReads.answer = { value: catalog };
@@ -275,6 +280,13 @@ describe('HomeScreen', () => {
     await settle();
     expect(cardIds()).toHaveLength(3);
     expect(started.count).toBeGreaterThan(before);
+
+    // A failed reload shows the error again, as the other course pages do.
+    catalogReads.answer = { error: problem('server.unavailable', 503) };
+    await act(async () => invalidateAll(container, [catalogProvider]));
+    await settle();
+    expect(key('courses.retry')).toBeTruthy();
+    expect(cardIds()).toEqual([]);
   });
 });
 

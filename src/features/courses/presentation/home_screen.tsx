@@ -79,7 +79,7 @@ export function HomeScreen() {
   const named = useAppTextStyles();
   const insets = useSafeAreaInsets();
   const side = contentSideOf();
-  const catalog = useLoader(catalogProvider, 'keepValue');
+  const catalog = useLoader(catalogProvider, 'errorAfterFailedReload');
   const source = useService(courseProgressProvider);
   const current = useService(currentCourseProvider);
   const currentId = useNotifier(current, (c) => c.value);

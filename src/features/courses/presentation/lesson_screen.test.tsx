@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { queryClientProvider } from '@/core/di/deferred';
+
+import { coursesKeys } from '../courses_providers';
 import { followedLesson, launchOf, startIndexOf } from './lesson_screen';
 import { graphLocation, lessonLocation } from '../course_locations';
 import { AuthoredLevel, LegendaryLevel } from './level/level_launch';
@@ -157,9 +160,12 @@ describe('chapters and levels', () => {
   });
 
   it('bubble, launch, and one reload of the theme after the level reported and closed', async () => {
-    const { reads, router } = open(graphLocation(courseId, 'peter?reforms'));
+    const { reads, router, fake, container } = open(graphLocation(courseId, 'peter?reforms'));
     await settle();
     const before = reads.count;
+    const courseReads = fake.courses.get(courseId)!;
+    const courseBefore = courseReads.count;
+    const invalidated = jest.spyOn(container.read(queryClientProvider), 'invalidateQueries');
     fireEvent.press(screen.getByTestId('graph.node.one.a'));
     await settle();
     expect(router.location).toBe('/chapter-bubble');
@@ -176,6 +182,11 @@ describe('chapters and levels', () => {
     await settle();
     expect(reads.count).toBe(before + 1);
     expect(screen.queryByTestId('lesson.refreshing', { includeHiddenElements: true })).toBeTruthy();
+    // The course (watched here: read again) and its place go stale too.
+    expect(courseReads.count).toBe(courseBefore + 1);
+    expect(invalidated.mock.calls.map(([filters]) => filters?.queryKey)).toEqual(
+      expect.arrayContaining([coursesKeys.course(courseId), coursesKeys.place(courseId)]),
+    );
     // …a tap on a node then only says to wait, and closing the level reloads nothing more.
     fireEvent.press(screen.getByTestId('level.close'));
     await settle();
