@@ -359,6 +359,31 @@ describe('test switches', () => {
     expect(bad.body.code).toBe('level.not_found');
   });
 
+  it('make a learner follow new learners, whose list then pages as the app reads it', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const made = await t.call('POST', '/__test/follows', {
+      body: { email: 'ivan@example.ru', count: 45 },
+    });
+    expect(made.body.ids).toHaveLength(45);
+    const me = (await t.call('GET', '/me', { token: access })).body;
+    const page = (offset: number) =>
+      t.call('GET', `/users/${me.id}/following?limit=20&offset=${offset}`, { token: access });
+    const last = (await page(40)).body;
+    expect(last.total).toBe(45);
+    expect(last.items.map((row: { nickname: string }) => row.nickname)).toEqual([
+      'Участник 041',
+      'Участник 042',
+      'Участник 043',
+      'Участник 044',
+      'Участник 045',
+    ]);
+    expect(last.items.every((row: { following: boolean }) => row.following)).toBe(true);
+    const unknown = await t.call('POST', '/__test/follows', {
+      body: { email: 'nobody@example.ru', count: 1 },
+    });
+    expect(unknown.status).toBe(404);
+  });
+
   it('add the long level on demand, counting the answers of each attempt and how it ended', async () => {
     const { access } = await t.signUp('ivan@example.ru');
     const before = (await t.call('GET', '/courses', { token: access })).body.items.length;

@@ -27,6 +27,9 @@
  *                                     leaves them out and a purchase finds none
  *   POST /__test/freeze-notice        {"email", "days", "streak"} gives a learner the notice that
  *                                     freezes covered missed days; {"email"} alone takes it away
+ *   POST /__test/follows              {"email", "count", "nickname"?} makes "count" new learners
+ *                                     ("<nickname> 001", …; "Участник" unless given) whom the
+ *                                     learner follows: {"ids": [...]} in list order
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice, current
  *                                     course, whether a password is set (for assertions)
  *   GET  /__test/attempts?email=…     a learner's attempts, oldest first: {"attempts": [{"id",
@@ -232,6 +235,27 @@ export async function handleTestRoute(
       session.client = fields.client ?? 'app';
       if (fields.last_active) session.lastActive = new Date(fields.last_active);
       return ok(tokens);
+    }
+    case 'POST /__test/follows': {
+      const fields = validated<{ email: string; count: number; nickname?: string }>(
+        input,
+        s.obj(
+          { email: s.str(3, 254), count: s.int(1, 500), nickname: s.str(2, 24) },
+          { optional: ['nickname'] },
+        ),
+      );
+      const user = world.accounts.userByEmail(fields.email.trim().toLowerCase());
+      if (!user) throw problems.notFound();
+      const ids: string[] = [];
+      for (let i = 1; i <= fields.count; i += 1) {
+        const number = String(i).padStart(3, '0');
+        const other = await world.accounts.createUser({
+          nickname: `${fields.nickname ?? 'Участник'} ${number}`,
+        });
+        user.following.add(other.id);
+        ids.push(other.id);
+      }
+      return ok({ ids });
     }
     case 'POST /__test/progress': {
       const fields = validated<{

@@ -72,7 +72,7 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
   ).resolves.toBe('page');
   expect(await h.key(page, 'tab.course').getAttribute('aria-current')).toBeNull();
   await h.key(page, 'home.account').click();
-  await h.waitKey(page, 'profile.placeholder');
+  await h.waitKey(page, 'profile.screen');
   await h.key(page, 'tab.course').click();
   await h.waitKey(page, 'home.page');
   expect(new URL(page.url()).pathname).toBe('/');

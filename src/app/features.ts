@@ -4,6 +4,7 @@ import { activityFeature } from '@/features/activity/activity_feature';
 import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
 import { coursesFeature } from '@/features/courses/courses_feature';
+import { friendsFeature } from '@/features/friends/friends_feature';
 import { profileFeature } from '@/features/profile/profile_feature';
 import { shopFeature } from '@/features/shop/shop_feature';
 import { splashFeature } from '@/features/splash/splash_feature';
@@ -20,6 +21,7 @@ export const appFeatures: readonly FeatureModule[] = [
   coursesFeature,
   shopFeature,
   profileFeature,
+  friendsFeature,
   accountFeature,
   appUpdateFeature,
 ];

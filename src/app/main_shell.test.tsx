@@ -18,9 +18,9 @@ import { useAppRouter } from '@/core/navigation/router_context';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { accountRepositoryProvider } from '@/features/account/account_providers';
-import { Account, type AccountRepository } from '@/features/account/data/account_repository';
 import { activityRepositoryProvider } from '@/features/activity/activity_providers';
 import { SeededActivityRepository } from '@/features/activity/testing/seeded_activity';
+import { playerRepositoryProvider } from '@/features/player/player_providers';
 import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heartbeat';
 
 import { routeTableOf } from './app_routes';
@@ -71,13 +71,6 @@ const deeperPages: FeatureModule = {
       branch: 0,
       page: ({ params }) => <CoursePage id={params.courseId!} />,
     },
-    {
-      id: 'avatar',
-      path: 'avatar',
-      parent: 'profile',
-      branch: 2,
-      page: () => <Text testID="avatar.page">Аватар</Text>,
-    },
   ],
 };
 
@@ -94,25 +87,14 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     initialLocation: location,
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
-  // The current course is read from an account in memory, not over the network,
-  // and the shell's session report goes to a repository in memory too.
-  const account = new Account(
-    'u-1',
-    'ivan',
-    false,
-    new Date(),
-    null,
-    'Иван',
-    null,
-    false,
-    [],
-    false,
-  );
+  // The shell's session report goes to a repository in memory, not over the network.
+  // The account and the profile's own loaders wait for ever: the pages are there,
+  // their data never comes (so the current course is never re-read either).
+  const waiting = () => new Promise<never>(() => {});
   const container = new Container([
-    accountRepositoryProvider.overrideWithValue({
-      me: async () => account,
-    } as unknown as AccountRepository),
     activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
+    accountRepositoryProvider.overrideWithValue({ me: waiting } as never),
+    playerRepositoryProvider.overrideWithValue({ level: waiting } as never),
   ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -175,17 +157,17 @@ describe('MainShell', () => {
   it('a tap on the open tab returns its branch to the first page', async () => {
     const router = renderShell();
     fireEvent.press(screen.getByTestId('home.account'));
-    expect(await screen.findByTestId('profile.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('profile.screen')).toBeTruthy();
     act(() => {
       void router.push(locations.avatar);
     });
-    expect(screen.getByTestId('avatar.page')).toBeTruthy();
+    expect(await screen.findByTestId('avatar.soon')).toBeTruthy();
     // The avatar page lies inside the branch: the tab bar stays.
     expect(screen.getByTestId('tab.bar')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('home.account'));
     expect(router.location).toBe('/home/account');
-    expect(screen.queryByTestId('avatar.page')).toBeNull();
+    expect(screen.queryByTestId('avatar.soon')).toBeNull();
 
     act(() => router.go(locations.course('c9')));
     fireEvent.press(screen.getByTestId('tab.shop'));

@@ -4,8 +4,12 @@ import {
   ActivityHeartbeat,
   FREEZE_SAVED_LOCATION,
 } from '@/features/streak/presentation/activity_heartbeat';
+import { streakLocation } from '@/features/streak/presentation/streak_location';
 
-/** The session-opening report around the signed-in shell, and the screen a freeze notice opens. */
+/**
+ * The session-opening report around the signed-in shell, the screen a freeze
+ * notice opens, and the streak screen above the shell.
+ */
 export const activityFeature: FeatureModule = {
   name: 'activity',
   routes: [
@@ -15,6 +19,14 @@ export const activityFeature: FeatureModule = {
       page: lazyPage(
         () => import('@/features/streak/presentation/freeze_saved_screen'),
         ({ FreezeSavedScreen }) => <FreezeSavedScreen />,
+      ),
+    },
+    {
+      id: 'streak',
+      path: streakLocation,
+      page: lazyPage(
+        () => import('@/features/streak/presentation/streak_screen'),
+        ({ StreakScreen }) => <StreakScreen />,
       ),
     },
   ],

@@ -95,3 +95,16 @@ export const followChangesProvider = entry(
   (ref) => new FollowChanges(ref.container),
   { autoDispose: true, dispose: (changes) => changes.dispose() },
 );
+
+/** Where a text the user copies goes. */
+export interface TextClipboard {
+  setText(text: string): Promise<void>;
+}
+
+/** The system clipboard, loaded on first use. */
+export const clipboardProvider = entry('clipboardProvider', (): TextClipboard => ({
+  setText: async (text) => {
+    const { setStringAsync } = await import('expo-clipboard');
+    await setStringAsync(text);
+  },
+}));

@@ -151,6 +151,21 @@ describe('Streak.frozenFlame', () => {
   });
 });
 
+describe('Streak.deviceClockWrong', () => {
+  const server = new Date('2026-03-12T12:00:00Z');
+  const at = (iso: string) => new Date(iso);
+  it.each<[string, Date | null, Date | null, boolean]>([
+    ['exactly 300 s ahead', server, at('2026-03-12T12:05:00Z'), false],
+    ['301 s ahead', server, at('2026-03-12T12:05:01Z'), true],
+    ['exactly 300 s behind', server, at('2026-03-12T11:55:00Z'), false],
+    ['301 s behind', server, at('2026-03-12T11:54:59Z'), true],
+    ['no server clock', null, at('2026-03-12T15:00:00Z'), false],
+    ['no device clock', server, null, false],
+  ])('%s: %p', (_, serverTime, deviceTime, wrong) => {
+    expect(streak({ serverTime, deviceTime }).deviceClockWrong).toBe(wrong);
+  });
+});
+
 describe('building the XP history', () => {
   const daysJson = (days: unknown[], frozen?: string[]) => ({
     tz: 'Europe/Moscow',

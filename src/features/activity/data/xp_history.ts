@@ -64,6 +64,8 @@ export interface StreakFields {
   readonly deviceTime: Date | null;
 }
 
+const CLOCK_SLACK_MS = 300 * 1000;
+
 /** The learner's daily streak. */
 export class Streak implements StreakFields {
   /** Stands in where a view must not fetch: nothing done, nothing known. */
@@ -114,6 +116,15 @@ export class Streak implements StreakFields {
   get todayIndex(): number {
     const weekday = this.today ? this.today.getUTCDay() : new Date().getDay();
     return (weekday + 6) % 7;
+  }
+
+  /**
+   * The device's clock is more than five minutes off the server's, either way
+   * (exactly five is not); unknown without both clocks.
+   */
+  get deviceClockWrong(): boolean {
+    if (!this.serverTime || !this.deviceTime) return false;
+    return Math.abs(this.serverTime.getTime() - this.deviceTime.getTime()) > CLOCK_SLACK_MS;
   }
 
   /** A freeze keeps the streak alive until today counts: yesterday was covered by one. */

@@ -206,9 +206,9 @@ export function renderCoursePages(
   container: Container,
   { reduced = true }: { reduced?: boolean } = {},
 ) {
-  // The level page is a stand-in too: the tests finish and close it by hand.
-  const routes = coursesFeature.routes!.filter((route) => route.id !== 'level');
-  const table = new RouteTable([...routes, ...standIns], shellBranchRoots);
+  // A stand-in takes the place of the feature's own page of that id (the level page).
+  const own = coursesFeature.routes!.filter((r) => !standIns.some((s) => s.id === r.id));
+  const table = new RouteTable([...own, ...standIns], shellBranchRoots);
   const router = new AppRouter(new SignedIn(), {
     table,
     initialLocation: location,
