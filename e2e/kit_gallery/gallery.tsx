@@ -18,6 +18,7 @@ import { coursesPage } from './courses_section';
 import { GestureSection } from './gesture_section';
 import { KitDetailsSection } from './kit_details_section';
 import { levelPage } from './level_section';
+import { materialsPage } from './materials_section';
 import { monthAxis, monthBars, useMonthCells } from './month_data';
 import { SessionsSection } from './sessions_section';
 import { ShopBenchScreen, ShopSection } from './shop_section';
@@ -56,6 +57,7 @@ export function Main() {
       <View testID="gallery.page" style={{ flex: 1, backgroundColor: theme.scaffoldBackground }}>
         {coursesPage(params) ??
           levelPage(params) ??
+          materialsPage(params) ??
           (params.get('bench') === 'shop' ? (
             <ShopBenchScreen
               ticking={params.get('ticking') !== '0'}

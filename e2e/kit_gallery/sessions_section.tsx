@@ -33,7 +33,8 @@ declare global {
   }
 }
 
-function signedInContainer(api: string) {
+/** A container signed in at `api` with the pair the road handed over (also the reader's host). */
+export function signedInContainer(api: string) {
   const given = window.__tarquelTestTokens;
   const storage = new MemoryTokenStorage(
     given ? new AuthTokens(given.access, given.refresh) : null,

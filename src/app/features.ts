@@ -5,6 +5,7 @@ import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
 import { coursesFeature } from '@/features/courses/courses_feature';
 import { friendsFeature } from '@/features/friends/friends_feature';
+import { materialsFeature } from '@/features/materials/materials_feature';
 import { profileFeature } from '@/features/profile/profile_feature';
 import { shopFeature } from '@/features/shop/shop_feature';
 import { splashFeature } from '@/features/splash/splash_feature';
@@ -19,6 +20,7 @@ export const appFeatures: readonly FeatureModule[] = [
   authFeature,
   activityFeature,
   coursesFeature,
+  materialsFeature,
   shopFeature,
   profileFeature,
   friendsFeature,

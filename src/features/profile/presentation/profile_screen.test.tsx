@@ -132,6 +132,9 @@ describe('ProfileScreen', () => {
       expect(fakes.preview.calls).toBe(2);
       expect(activity.callsOf('streak').length).toBeGreaterThan(before);
     });
+    // Once: the epoch's rise is what fetches it, and the unchanged total raises nothing more.
+    await act(async () => {});
+    expect(activity.callsOf('streak')).toHaveLength(before + 1);
   });
 
   it('a made-up username shows the offer; choosing a name and coming back reloads the account without it', async () => {

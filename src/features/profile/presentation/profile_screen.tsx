@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { useAppTheme } from '@/core/ui/app_theme';
 import { contentSideOf } from '@/core/ui/content_width';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { RefreshControl } from '@/core/ui/refresh_control';
 import { hiddenArt } from '@/core/ui/silver_coin';
 import { Spinner } from '@/core/ui/spinner';
 import { SurfaceCard } from '@/core/ui/surface_card';
@@ -63,14 +63,11 @@ export const usernameLocation = '/home/account/settings/username';
  * account loaded again without waiting for it.
  */
 export function refreshProfile(container: Container): void {
+  // The epoch's rise already fetches the streak and the XP history again;
+  // naming the streak here too would send its request twice.
   container.read(activityEpochProvider).refresh();
   container.invalidate(activityTodayProvider);
-  invalidateAll(container, [
-    streakProvider,
-    playerLevelProvider,
-    userProfileProvider,
-    friendsPreviewProvider,
-  ]);
+  invalidateAll(container, [playerLevelProvider, userProfileProvider, friendsPreviewProvider]);
   invalidateDeferred(container, profileAccountProvider).catch(() => {});
 }
 

@@ -34,7 +34,6 @@ export function StatTile({ art, value, label, semanticLabel, onTap, testID }: St
           style={styles.row}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
-          aria-hidden
         >
           {art}
           <View style={styles.column}>

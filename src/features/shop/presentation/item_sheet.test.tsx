@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { useSheetHost, type SheetHost } from '@/core/ui/modal_sheet';
 import { ReduceMotionSetting } from '@/core/ui/motion';
 
 import { shoutedDetails, showItemSheet } from './item_sheet';
-import { useSheetHost, type SheetHost } from './modal_sheet';
 import {
   boostJson,
   FakeShopApi,

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useService } from '@/core/di/container_scope';
@@ -21,6 +13,7 @@ import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 import { contentSideOf } from '@/core/ui/content_width';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { RefreshControl } from '@/core/ui/refresh_control';
 import { SettingsAppBar } from '@/core/ui/settings_list';
 import { hiddenArt } from '@/core/ui/silver_coin';
 import { Spinner } from '@/core/ui/spinner';

@@ -30,11 +30,10 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '@/core/ui/app_colors';
-import { useAppColors } from '@/core/ui/app_theme';
-import { useArtId } from '@/core/ui/art_ids';
-import { useReduceMotion } from '@/core/ui/motion';
-
+import { withOpacity } from './app_colors';
+import { useAppColors } from './app_theme';
+import { useArtId } from './art_ids';
+import { useReduceMotion } from './motion';
 import { isolateOnWeb } from './web_isolation';
 
 const ENTER_MS = 250;
@@ -67,15 +66,21 @@ export function Untitled({ children }: { children: ReactNode }) {
   return <SheetContext.Provider value={untitled}>{children}</SheetContext.Provider>;
 }
 
+/** How a sheet is drawn: `bare` leaves the background, the handle and the padding to its content. */
+export interface SheetOptions {
+  readonly bare?: boolean;
+}
+
 /** Opens modal sheets; `show` resolves when the sheet has closed. */
 export interface SheetHost {
-  show(content: ReactNode, fallbackLabel: string): Promise<void>;
+  show(content: ReactNode, fallbackLabel: string, options?: SheetOptions): Promise<void>;
 }
 
 interface OpenSheet {
   readonly id: number;
   readonly content: ReactNode;
   readonly label: string;
+  readonly bare: boolean;
   readonly resolve: () => void;
 }
 
@@ -90,12 +95,18 @@ export function useSheetHost(): { host: SheetHost; sheet: ReactNode } {
   const counter = useRef(0);
   const host = useMemo<SheetHost>(
     () => ({
-      show: (content, label) =>
+      show: (content, label, options) =>
         new Promise<void>((resolve) => {
           // A new sheet takes the place of one still open.
           current.current?.resolve();
           counter.current += 1;
-          current.current = { id: counter.current, content, label, resolve };
+          current.current = {
+            id: counter.current,
+            content,
+            label,
+            bare: options?.bare ?? false,
+            resolve,
+          };
           setOpen(current.current);
         }),
     }),
@@ -117,7 +128,12 @@ export function useSheetHost(): { host: SheetHost; sheet: ReactNode } {
   }, []);
   const sheet = open ? (
     <Portal>
-      <ModalSheet key={open.id} label={open.label} onDismissed={() => dismissed(open.id)}>
+      <ModalSheet
+        key={open.id}
+        label={open.label}
+        bare={open.bare}
+        onDismissed={() => dismissed(open.id)}
+      >
         {open.content}
       </ModalSheet>
     </Portal>
@@ -130,15 +146,19 @@ export function useSheetHost(): { host: SheetHost; sheet: ReactNode } {
  * the safe area, with a drag handle, a scrim over the page and top corners
  * of radius 24. It closes by a drag or fling down, a tap on the scrim, the
  * handle (a button for screen readers and keyboards), the system back or
- * Escape, and by its content's own `close`. Its gestures need no gesture
- * root from the app: it brings its own.
+ * Escape, and by its content's own `close`. A `bare` sheet is only its
+ * content, which draws its own surface and holds its own close button
+ * (the keyboard starts there). Its gestures need no gesture root from the
+ * app: it brings its own.
  */
 export function ModalSheet({
   label,
+  bare = false,
   onDismissed,
   children,
 }: {
   label: string;
+  bare?: boolean;
   onDismissed: () => void;
   children: ReactNode;
 }) {
@@ -280,9 +300,10 @@ export function ModalSheet({
             onLayout={onSheetLayout}
             style={[
               styles.sheet,
+              bare ? styles.bareSheet : null,
               {
                 maxHeight: window.height - insets.top,
-                backgroundColor: colors.background,
+                backgroundColor: bare ? 'transparent' : colors.background,
                 paddingBottom: insets.bottom,
                 paddingLeft: insets.left,
                 paddingRight: insets.right,
@@ -290,22 +311,27 @@ export function ModalSheet({
               sheetStyle,
             ]}
           >
-            <GestureDetector gesture={drag}>
-              <View style={styles.handleArea}>
-                <Pressable
-                  ref={handle}
-                  testID="sheet.handle"
-                  onPress={tapHandle}
-                  accessibilityRole="button"
-                  accessibilityLabel="Закрыть"
-                  style={styles.handleTap}
-                >
-                  <View
-                    style={[styles.handle, { backgroundColor: withOpacity(colors.textMuted, 0.4) }]}
-                  />
-                </Pressable>
-              </View>
-            </GestureDetector>
+            {bare ? null : (
+              <GestureDetector gesture={drag}>
+                <View style={styles.handleArea}>
+                  <Pressable
+                    ref={handle}
+                    testID="sheet.handle"
+                    onPress={tapHandle}
+                    accessibilityRole="button"
+                    accessibilityLabel="Закрыть"
+                    style={styles.handleTap}
+                  >
+                    <View
+                      style={[
+                        styles.handle,
+                        { backgroundColor: withOpacity(colors.textMuted, 0.4) },
+                      ]}
+                    />
+                  </Pressable>
+                </View>
+              </GestureDetector>
+            )}
             <GestureDetector gesture={contentDrag}>
               <ScrollView
                 style={styles.scroll}
@@ -318,7 +344,7 @@ export function ModalSheet({
                   content.current = h;
                   measureScroll();
                 }}
-                contentContainerStyle={styles.content}
+                contentContainerStyle={bare ? null : styles.content}
               >
                 <SheetContext.Provider value={scope}>{children}</SheetContext.Provider>
               </ScrollView>
@@ -369,6 +395,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
+  // A bare sheet's content draws its own corners.
+  bareSheet: { borderTopLeftRadius: 0, borderTopRightRadius: 0 },
   handleArea: { alignItems: 'center' },
   // The handle's tap area is 48 high, as a touch target should be.
   handleTap: { height: 48, width: 96, alignItems: 'center', justifyContent: 'center' },

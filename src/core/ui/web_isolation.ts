@@ -3,7 +3,7 @@ const focusable = 'a[href], button, input, select, textarea, [tabindex], [conten
 /**
  * Makes a modal view modal in a browser: everything outside it is made
  * inert (no keyboard focus, nothing for screen readers), the focus moves to
- * `first`, Escape asks to close, and on release the page gets its focus back.
+ * `first` (or the first focusable inside), Escape asks to close, and on release the page gets its focus back.
  * Returns the release.
  */
 export function isolateOnWeb(
@@ -24,7 +24,8 @@ export function isolateOnWeb(
     }
     node = parent;
   }
-  first?.focus();
+  // Without a given first stop, the keyboard starts at the first one inside.
+  (first ?? root.querySelector<HTMLElement>(focusable))?.focus();
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.stopPropagation();
