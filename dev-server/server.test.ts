@@ -313,6 +313,17 @@ describe('test switches', () => {
     expect((await t.call('GET', '/meta')).status).toBe(200);
   });
 
+  it('with a path, fail only the calls of that path', async () => {
+    await t.call('POST', '/__test/fail', { body: { status: 500, path: '/courses' } });
+    expect((await t.call('GET', '/courses')).body).toMatchObject({
+      status: 500,
+      code: 'server.internal_error',
+    });
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+    await t.call('POST', '/__test/fail', { body: { status: null } });
+    expect((await t.call('GET', '/courses')).status).not.toBe(500);
+  });
+
   it('set the latest release that /meta names, and clear it', async () => {
     const release = {
       version: '1.3.0',

@@ -70,6 +70,7 @@ export function newSwitches(): TestSwitches {
     dropApi: false,
     dropAfterHandling: false,
     failStatus: null,
+    failPath: null,
     updateRequired: false,
     delayMs: 0,
   };
@@ -214,7 +215,9 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
     cutAnswer: boolean,
   ) {
     if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
-    if (switches.failStatus !== null) {
+    const failing =
+      switches.failPath === null || url.pathname.slice(API_PREFIX.length) === switches.failPath;
+    if (switches.failStatus !== null && failing) {
       throw switches.failStatus === 503
         ? problems.unavailable()
         : new Problem(switches.failStatus, 'server.internal_error', 'Internal server error');

@@ -101,8 +101,13 @@ road(
     expect(plain(await h.key(page, 'course.summary').innerText())).toMatch(
       /^Пройдено 1 из 7 тем\s+13%$/,
     );
-    expect(await label(page, 'header.level')).toMatch(/^Уровень: \d+$/);
-    expect(await label(page, 'header.streak')).toMatch(/^Дней подряд: \d+/);
+    // Home, under the course page, has counters of its own.
+    expect(plain(await shown(page, 'header.level').getAttribute('aria-label'))).toMatch(
+      /^Уровень: \d+$/,
+    );
+    expect(plain(await shown(page, 'header.streak').getAttribute('aria-label'))).toMatch(
+      /^Дней подряд: \d+/,
+    );
     expect(await tileIds(page)).toEqual([
       PETER,
       'palace#coups',

@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
+import { accountFeature } from '@/features/account/account_feature';
 import { activityFeature } from '@/features/activity/activity_feature';
 import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
@@ -23,5 +24,6 @@ export const appFeatures: readonly FeatureModule[] = [
   shopFeature,
   profileFeature,
   friendsFeature,
+  accountFeature,
   appUpdateFeature,
 ];

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { BackHandler, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '@/core/di/container';
@@ -26,6 +26,7 @@ import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heart
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
 import { shellPageOf } from './main_shell';
+import { withStandInPages } from './testing/stand_in_pages';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
@@ -50,17 +51,22 @@ function CoursePage({ id }: { id: string }) {
 
 const locations = {
   avatar: '/home/account/avatar',
-  course: (id: string) => `/home/deeper/${idSegment(id)}`,
+  course: (id: string) => `/home/courses/${idSegment(id)}`,
 };
 
-/** A page deeper in the course branch than the app has built so far. */
+/** Simple pages in place of the catalogue, a course page and a profile sub-page. */
 const deeperPages: FeatureModule = {
   name: 'deeper',
   routes: [
     {
-      // Not the app's course route: a page of its own that keeps typed-in state.
-      id: 'deeper',
-      path: 'deeper/:courseId',
+      id: 'home',
+      path: '/home',
+      branch: 0,
+      page: () => <Text testID="home.page">Курсы</Text>,
+    },
+    {
+      id: 'course',
+      path: 'courses/:courseId',
       parent: 'home',
       branch: 0,
       page: ({ params }) => <CoursePage id={params.courseId!} />,
@@ -74,7 +80,7 @@ const metrics = {
 };
 
 function renderShell(location = '/home', features: readonly FeatureModule[] = []) {
-  const all = [...appFeatures, deeperPages, ...features];
+  const all = [...withStandInPages(appFeatures, deeperPages), ...features];
   const ShellPage = shellPageOf(all);
   const router = new AppRouter(new FakeSession('authenticated'), {
     table: routeTableOf(all),
@@ -82,7 +88,8 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
   // The shell's session report goes to a repository in memory, not over the network.
-  // The profile's own loaders wait for ever: the tab's page is there, its data never comes.
+  // The account and the profile's own loaders wait for ever: the pages are there,
+  // their data never comes (so the current course is never re-read either).
   const waiting = () => new Promise<never>(() => {});
   const container = new Container([
     activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
@@ -101,6 +108,8 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
   return router;
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
@@ -118,7 +127,7 @@ describe('MainShell', () => {
     expect(selected('tab.course')).toBe(true);
     expect(selected('tab.shop')).toBe(false);
     // The tab pages are loaded on first need.
-    expect(await screen.findByTestId('home.catalog')).toBeTruthy();
+    expect(await screen.findByTestId('home.page')).toBeTruthy();
   });
 
   it('switching tabs keeps each branch where it was left', async () => {
@@ -132,7 +141,7 @@ describe('MainShell', () => {
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
-    expect(router.location).toBe('/home/deeper/c1');
+    expect(router.location).toBe('/home/courses/c1');
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс c1');
     // The same view, not a new one: what was typed is still there.
     expect(screen.getByTestId('course.note')).toHaveDisplayValue('Куликовская битва');
@@ -141,7 +150,7 @@ describe('MainShell', () => {
   it('an id holding "/", "?" or "#" opens its own course page', () => {
     const router = renderShell(locations.course('../shop?x#y'));
     expect(screen.getByTestId('course.title')).toHaveTextContent('Курс ../shop?x#y');
-    expect(router.location).toBe('/home/deeper/..%2Fshop%3Fx%23y');
+    expect(router.location).toBe('/home/courses/..%2Fshop%3Fx%23y');
     expect(screen.queryByTestId('shop.screen')).toBeNull();
   });
 
@@ -163,16 +172,23 @@ describe('MainShell', () => {
     act(() => router.go(locations.course('c9')));
     fireEvent.press(screen.getByTestId('tab.shop'));
     fireEvent.press(screen.getByTestId('tab.course'));
-    expect(router.location).toBe('/home/deeper/c9');
+    expect(router.location).toBe('/home/courses/c9');
     fireEvent.press(screen.getByTestId('tab.course'));
     expect(router.location).toBe('/home');
   });
 
   it('the system back closes pages of the branch first, then shows the course tab, then leaves', () => {
+    // The back button's subscriptions, the newest asked first until one takes it.
+    const listeners: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
     const router = renderShell();
+    let taken = true;
     const back = () =>
       act(() => {
-        router.navigatorKey!.goBack();
+        taken = [...listeners].reverse().some((listener) => listener());
       });
     fireEvent.press(screen.getByTestId('tab.shop'));
     back();
@@ -189,7 +205,8 @@ describe('MainShell', () => {
     back();
     expect(router.location).toBe('/home');
     // On the course tab's first page the back gesture is the system's: it leaves the app.
-    expect(router.navigatorKey!.canGoBack()).toBe(false);
+    back();
+    expect(taken).toBe(false);
   });
 });
 
@@ -249,7 +266,7 @@ describe('the router error page', () => {
 
     fireEvent.press(screen.getByTestId('error.home'));
     expect(router.location).toBe('/home');
-    expect(screen.getByTestId('home.catalog')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
     expect(screen.queryByTestId('page.error')).toBeNull();
   });
 });

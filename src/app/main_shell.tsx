@@ -1,6 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
@@ -70,26 +76,56 @@ function Tab({
 const currentInBrowser = (selected: boolean) =>
   Platform.OS === 'web' && selected ? { 'aria-current': 'page' as const } : {};
 
-/** The bottom bar of the shell: one tab per branch. */
-export function ShellTabBar({
-  actions = {},
-}: {
-  actions?: Partial<Record<BranchIndex, TabAction>>;
-}) {
+type TabActions = Partial<Record<BranchIndex, TabAction>>;
+
+const noActions: TabActions = {};
+
+/** What opening a tab does: the action a feature gives it, or its plain action. */
+function useTabOpener(actions: TabActions): (index: BranchIndex) => void {
   const router = useAppRouter();
   const container = useContainer();
+  return useCallback(
+    (index: BranchIndex) => {
+      const shell = shellNavigationOf(router);
+      // A tab's plain action: its branch, back at its first page when it is already shown.
+      const proceed = () =>
+        shell.goBranch(index, { initialLocation: shell.currentIndex === index });
+      const action = actions[index];
+      if (action) action({ container, router, shell, proceed });
+      else proceed();
+    },
+    [actions, container, router],
+  );
+}
+
+/**
+ * The system back on the first page of another tab opens the course tab as a
+ * tap on it would (with its action); pages inside a branch, and pages above
+ * the shell, are closed by the navigator as usual.
+ */
+function useBackToCourseTab(open: (index: BranchIndex) => void): void {
+  const router = useAppRouter();
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const root = router.state.root;
+      const top = root[root.length - 1];
+      if (top?.kind !== 'shell' || top.index === 0 || top.branches[top.index].length > 1) {
+        return false;
+      }
+      open(0);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, router]);
+}
+
+/** The bottom bar of the shell: one tab per branch. */
+export function ShellTabBar({ actions = noActions }: { actions?: TabActions }) {
+  const router = useAppRouter();
   const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const current = useNotifier(router, (r) => r.shell?.index ?? 0);
-
-  const open = (index: BranchIndex) => {
-    const shell = shellNavigationOf(router);
-    // A tab's plain action: its branch, back at its first page when it is already shown.
-    const proceed = () => shell.goBranch(index, { initialLocation: shell.currentIndex === index });
-    const action = actions[index];
-    if (action) action({ container, router, shell, proceed });
-    else proceed();
-  };
+  const open = useTabOpener(actions);
 
   return (
     <View
@@ -125,7 +161,7 @@ type Wrapper = ComponentType<{ children: ReactNode }>;
  * earlier features outermost), with the tab actions the features give.
  */
 export function shellPageOf(features: readonly FeatureModule[]): ComponentType {
-  const actions: Partial<Record<BranchIndex, TabAction>> = {};
+  const actions: TabActions = {};
   for (const feature of features) {
     for (const [index, action] of Object.entries(feature.tabActions ?? {})) {
       if (action) actions[Number(index) as BranchIndex] = action;
@@ -136,6 +172,7 @@ export function shellPageOf(features: readonly FeatureModule[]): ComponentType {
     .filter((w): w is Wrapper => w !== undefined);
   const renderTabBar = () => <ShellTabBar actions={actions} />;
   function MainShell() {
+    useBackToCourseTab(useTabOpener(actions));
     return <ShellTabs tabBar={renderTabBar} />;
   }
   return function ShellPage() {

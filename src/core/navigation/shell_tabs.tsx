@@ -47,11 +47,12 @@ const Branch2 = () => <BranchStack index={2} />;
 /**
  * The shell's three branches, each with its own stack, built when first
  * shown and kept while another is shown. The system back on branch 1 or 2's
- * first page shows branch 0 instead of leaving the app.
+ * first page is not the tab navigator's: the shell answers it as a tap on
+ * the course tab (see main_shell.tsx), so the course tab's action runs.
  */
 export function ShellTabs({ tabBar }: { tabBar: (props: BottomTabBarProps) => ReactNode }) {
   return (
-    <Tabs.Navigator backBehavior="firstRoute" tabBar={tabBar} screenOptions={screenOptions}>
+    <Tabs.Navigator backBehavior="none" tabBar={tabBar} screenOptions={screenOptions}>
       <Tabs.Screen name={branchRouteName(0)} component={Branch0} />
       <Tabs.Screen name={branchRouteName(1)} component={Branch1} />
       <Tabs.Screen name={branchRouteName(2)} component={Branch2} />

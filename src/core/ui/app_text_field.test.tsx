@@ -133,4 +133,63 @@ describe('AppTextField', () => {
       hexOf(colors.textMuted).slice(0, 7) + '80',
     );
   });
+
+  it('a code field takes digits only, up to its length, on the number pad', () => {
+    renderKit(<Field kind="code" maxLength={6} />);
+    expect(input().props).toMatchObject({
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+      autoComplete: 'one-time-code',
+      secureTextEntry: false,
+    });
+    fireEvent.changeText(input(), '12 3-4a5678');
+    expect(input().props.value).toBe('123456');
+  });
+
+  it('counts the text against its limit under the field, beside a message', () => {
+    const { rerenderKit } = renderKit(<Field kind="text" maxLength={32} counter initial="Ив" />);
+    expect(screen.getByTestId('f.counter')).toHaveTextContent('2/32');
+    fireEvent.changeText(input(), 'Иван');
+    expect(screen.getByTestId('f.counter')).toHaveTextContent('4/32');
+    rerenderKit(<Field kind="text" maxLength={32} counter message="Минимум 2 символа." />);
+    expect(screen.getByTestId('f.message')).toHaveTextContent('Минимум 2 символа.');
+    expect(screen.getByTestId('f.counter')).toHaveTextContent('4/32');
+  });
+
+  it('two password fields can share one visibility switch', () => {
+    function Pair() {
+      const [hidden, setHidden] = useState(true);
+      const visibility = (key: string) => ({
+        hidden,
+        onToggle: () => setHidden((h) => !h),
+        toggleKey: `${key}.toggle`,
+      });
+      return (
+        <>
+          <AppTextField fieldKey="a" value="x" kind="password" visibility={visibility('a')} />
+          <AppTextField fieldKey="b" value="y" kind="password" visibility={visibility('b')} />
+        </>
+      );
+    }
+    renderKit(<Pair />);
+    const hiddenBoth = () =>
+      ['a', 'b'].map((k) => screen.getByTestId(k).props.secureTextEntry as boolean);
+    expect(hiddenBoth()).toEqual([true, true]);
+    fireEvent.press(screen.getByTestId('b.toggle'));
+    expect(hiddenBoth()).toEqual([false, false]);
+    expect(screen.getByTestId('a.toggle')).toHaveAccessibleName('Скрыть пароль');
+    fireEvent.press(screen.getByTestId('a.toggle'));
+    expect(hiddenBoth()).toEqual([true, true]);
+  });
+
+  it('may offer no autofill, no corrections and no capitals', () => {
+    renderKit(<Field kind="text" autofillHints={[]} autocorrect={false} capitalize={false} />);
+    expect(input().props).toMatchObject({
+      autoCapitalize: 'none',
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+      autoCorrect: false,
+      spellCheck: false,
+    });
+  });
 });

@@ -13,12 +13,13 @@ import {
 import { withOpacity } from './app_colors';
 import { useAppTheme } from './app_theme';
 import { useFocusReport } from './keyboard_focus';
-import { KitIcon, KitOutlineIcon } from './kit_icon';
+import { KitIcon, type KitIconName, KitOutlineIcon } from './kit_icon';
 import { useLinearTransition } from './linear_transition';
 import { selectionMark } from './selection_style';
 import { useTooltip } from './tooltip';
 
-export type AppTextFieldKind = 'text' | 'email' | 'password';
+/** `code`: a one-time code of digits, centred and spaced out. */
+export type AppTextFieldKind = 'text' | 'email' | 'password' | 'code';
 
 export type AppTextFieldState = 'normal' | 'error' | 'success';
 
@@ -41,7 +42,23 @@ const defaultHint: Readonly<Record<AppTextFieldKind, AutofillHint>> = {
   text: 'name',
   email: 'email',
   password: 'password',
+  code: 'oneTimeCode',
 };
+
+const leadingIcons: Readonly<Record<AppTextFieldKind, KitIconName>> = {
+  text: 'person-outline',
+  email: 'mail-outline',
+  password: 'lock-outline',
+  code: 'dialpad',
+};
+
+/** Who decides whether a password shows: several fields may share one switch. */
+export interface PasswordVisibility {
+  readonly hidden: boolean;
+  readonly onToggle: () => void;
+  /** The eye button's key; `<fieldKey>.visibility` unless given. */
+  readonly toggleKey?: string;
+}
 
 export interface AppTextFieldProps {
   /** The field's text, owned by the screen. */
@@ -57,12 +74,22 @@ export interface AppTextFieldProps {
   message?: string;
   enabled?: boolean;
   autofocus?: boolean;
-  /** When absent the kind decides ("name", "email", "password"). */
+  /** When absent the kind decides ("name", "email", "password"); an empty list offers none. */
   autofillHints?: readonly AutofillHint[];
+  /** Suggestions and corrections while typing; on for a text field unless said otherwise. */
+  autocorrect?: boolean;
+  /** Capitals at the start of words; on for a text field unless said otherwise. */
+  capitalize?: boolean;
   textInputAction?: 'next' | 'done';
   onSubmitted?: (text: string) => void;
-  /** Typing stops at this many characters; no counter is shown. */
+  /** Typing stops at this many characters. */
   maxLength?: number;
+  /** Shows the length against `maxLength` ("5/32") at the end of the message line. */
+  counter?: boolean;
+  /** How many lines the message may take (the theme's number unless given). */
+  messageLines?: number;
+  /** A password field's visibility held by the screen; the field keeps its own otherwise. */
+  visibility?: PasswordVisibility;
   /** The key of the input itself (for example "login.email"). */
   fieldKey: string;
   /** Lets the screen move the focus here, e.g. from the field before on "next". */
@@ -82,15 +109,22 @@ export function AppTextField({
   enabled = true,
   autofocus = false,
   autofillHints,
+  autocorrect,
+  capitalize,
   textInputAction,
   onSubmitted,
   maxLength,
+  counter = false,
+  messageLines,
+  visibility,
   fieldKey,
   inputRef,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const { colors, textTheme, input } = theme;
-  const [obscured, setObscured] = useState(true);
+  const [ownObscured, setOwnObscured] = useState(true);
+  const obscured = visibility ? visibility.hidden : ownObscured;
+  const toggleObscured = visibility ? visibility.onToggle : () => setOwnObscured((o) => !o);
   const [focused, setFocused] = useState(false);
   const reportFocus = useFocusReport();
   // The whole field (label, box, message) is what the keyboard reveal uncovers.
@@ -112,9 +146,14 @@ export function AppTextField({
   const look = useLinearTransition({ border: border.color });
   const messageColor =
     state === 'error' ? colors.errorText : state === 'success' ? colors.success : colors.textMuted;
-  const hintName = autofillHints?.[0] ?? defaultHint[kind];
-  const leadingIcon =
-    kind === 'text' ? 'person-outline' : kind === 'email' ? 'mail-outline' : 'lock-outline';
+  const hintName = autofillHints ? autofillHints[0] : defaultHint[kind];
+  const code = kind === 'code';
+  // A code takes digits only, however they arrive (typed, pasted, filled in by the system).
+  const change =
+    code && onChanged
+      ? (text: string) => onChanged(text.replace(/\D/g, '').slice(0, maxLength))
+      : onChanged;
+  const counted = counter && maxLength !== undefined ? `${value.length}/${maxLength}` : null;
 
   return (
     <View ref={fieldView} testID={`${fieldKey}.field`} style={styles.column} {...textFieldMark}>
@@ -134,7 +173,12 @@ export function AppTextField({
           },
         ]}
       >
-        <KitIcon name={leadingIcon} size={20} color={input.iconColor} style={styles.leading} />
+        <KitIcon
+          name={leadingIcons[kind]}
+          size={20}
+          color={input.iconColor}
+          style={styles.leading}
+        />
         {prefix ? (
           <Text style={[textTheme.bodyLarge, { color: withOpacity(colors.textMuted, 0.5) }]}>
             {prefix}
@@ -144,7 +188,7 @@ export function AppTextField({
           ref={inputRef}
           testID={fieldKey}
           value={value}
-          onChangeText={onChanged}
+          onChangeText={change}
           onSubmitEditing={onSubmitted ? (e) => onSubmitted(e.nativeEvent.text) : undefined}
           onFocus={() => {
             setFocused(true);
@@ -167,16 +211,18 @@ export function AppTextField({
           keyboardType={
             kind === 'email'
               ? 'email-address'
-              : kind === 'password' && !hidden
-                ? 'visible-password'
-                : 'default'
+              : code
+                ? 'number-pad'
+                : kind === 'password' && !hidden
+                  ? 'visible-password'
+                  : 'default'
           }
-          inputMode={kind === 'email' ? 'email' : 'text'}
-          autoCapitalize={kind === 'text' ? 'words' : 'none'}
-          autoCorrect={kind === 'text'}
-          spellCheck={kind !== 'password'}
-          autoComplete={autoCompleteOf[hintName]}
-          importantForAutofill="yes"
+          inputMode={kind === 'email' ? 'email' : code ? 'numeric' : 'text'}
+          autoCapitalize={(capitalize ?? kind === 'text') ? 'words' : 'none'}
+          autoCorrect={autocorrect ?? kind === 'text'}
+          spellCheck={kind === 'text' || kind === 'email' ? (autocorrect ?? true) : false}
+          autoComplete={hintName ? autoCompleteOf[hintName] : 'off'}
+          importantForAutofill={hintName ? 'yes' : 'no'}
           returnKeyType={textInputAction}
           submitBehavior={textInputAction === 'next' ? 'submit' : 'blurAndSubmit'}
           maxLength={maxLength}
@@ -187,8 +233,9 @@ export function AppTextField({
           numberOfLines={1}
           multiline={false}
           style={[
-            textTheme.bodyLarge,
+            code ? textTheme.headlineSmall : textTheme.bodyLarge,
             styles.input,
+            code ? styles.code : null,
             Platform.OS === 'web' ? [webInput, { caretColor: theme.selection.cursor }] : null,
           ]}
           {...selectionMark(theme.selection.selection)}
@@ -204,8 +251,8 @@ export function AppTextField({
         ) : kind === 'password' ? (
           <Pressable
             ref={eye}
-            testID={`${fieldKey}.visibility`}
-            onPress={() => setObscured((o) => !o)}
+            testID={visibility?.toggleKey ?? `${fieldKey}.visibility`}
+            onPress={toggleObscured}
             accessibilityRole="button"
             accessibilityLabel={obscured ? 'Показать пароль' : 'Скрыть пароль'}
             style={styles.eye}
@@ -220,14 +267,24 @@ export function AppTextField({
           </Pressable>
         ) : null}
       </Animated.View>
-      {message ? (
-        <Text
-          testID={`${fieldKey}.message`}
-          numberOfLines={input.messageMaxLines}
-          style={[textTheme.bodySmall, { color: messageColor }, styles.message]}
-        >
-          {message}
-        </Text>
+      {message || counted ? (
+        <View style={styles.messageLine}>
+          <Text
+            testID={message ? `${fieldKey}.message` : undefined}
+            numberOfLines={messageLines ?? input.messageMaxLines}
+            style={[textTheme.bodySmall, { color: messageColor }, styles.messageText]}
+          >
+            {message ?? ''}
+          </Text>
+          {counted ? (
+            <Text
+              testID={`${fieldKey}.counter`}
+              style={[textTheme.bodySmall, { color: colors.textMuted }]}
+            >
+              {counted}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -256,5 +313,7 @@ const styles = StyleSheet.create({
   },
   trailing: { marginRight: 14 },
   eye: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  message: { marginTop: 6 },
+  messageLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 6 },
+  messageText: { flex: 1 },
+  code: { textAlign: 'center', letterSpacing: 8 },
 });

@@ -2,10 +2,14 @@ import { apiClientProvider } from '@/core/api/api_providers';
 import { deviceZoneProvider } from '@/core/device/device_providers';
 import { entry, type Container } from '@/core/di/container';
 import { deferredEntry, deferredFamily, queryClientProvider, readFor } from '@/core/di/deferred';
+import { sessionControllerProvider } from '@/core/session/session_providers';
+import { appPreferencesProvider } from '@/core/storage/storage_providers';
+import { accountRepositoryProvider } from '@/features/account/account_providers';
 
 import { AttemptsRepository } from './data/attempts_repository';
 import { ServerCourseProgress, type CourseProgressSource } from './data/course_progress';
 import { CoursesRepository } from './data/courses_repository';
+import { CurrentCourse } from './data/current_course';
 import { StudyRepository } from './data/study_repository';
 
 export const coursesRepositoryProvider = entry(
@@ -79,6 +83,23 @@ export const themeDetailsProvider = deferredFamily({
     repository(container, 'themeDetailsProvider').theme(themeId),
   autoDispose: true,
 });
+
+/**
+ * The learner's current course, for the life of the app: what the course
+ * tab opens and the home screen marks.
+ */
+export const currentCourseProvider = entry(
+  'currentCourseProvider',
+  (ref) =>
+    new CurrentCourse({
+      preferences: ref.read(appPreferencesProvider),
+      session: ref.watch(sessionControllerProvider),
+      readAccountCourse: async () =>
+        (await ref.container.read(accountRepositoryProvider).me()).currentCourseId,
+      choose: (courseId) => ref.container.read(studyRepositoryProvider).choose(courseId),
+    }),
+  { dispose: (current) => current.dispose() },
+);
 
 const study = (container: Parameters<typeof readFor>[0], name: string) =>
   readFor(container, name)(() => container.read(studyRepositoryProvider));

@@ -5,12 +5,12 @@ import { useContainer } from '@/core/di/container_scope';
 import { isProgrammingError } from '@/core/di/deferred';
 import { errorMessage } from '@/core/errors/problem_messages';
 import { formatLastActive } from '@/core/time/last_active';
+import { ActionButton } from '@/core/ui/action_button';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
 import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 
-import { SessionButton } from './session_buttons';
 import type {
   DeviceKind,
   DeviceSession,
@@ -198,7 +198,7 @@ export function DevicesSection({ startSelecting, onLogout, onMessage }: DevicesS
               </View>
               <Details session={session} />
               {session.isCurrent ? (
-                <SessionButton
+                <ActionButton
                   kind="outlined"
                   stadium
                   height={36}
@@ -218,7 +218,7 @@ export function DevicesSection({ startSelecting, onLogout, onMessage }: DevicesS
       </View>
       {others.length > 0 ? (
         <View style={styles.actions}>
-          <SessionButton
+          <ActionButton
             kind="danger"
             wide
             label="Завершить все остальные сеансы"
@@ -227,7 +227,7 @@ export function DevicesSection({ startSelecting, onLogout, onMessage }: DevicesS
           />
           {selecting ? (
             <>
-              <SessionButton
+              <ActionButton
                 kind="filled"
                 wide
                 label={
@@ -238,7 +238,7 @@ export function DevicesSection({ startSelecting, onLogout, onMessage }: DevicesS
                 onPress={busy || selected.length === 0 ? null : endSelected}
                 testID="devices.selected.end"
               />
-              <SessionButton
+              <ActionButton
                 kind="outlined"
                 wide
                 label="Отмена"
@@ -250,7 +250,7 @@ export function DevicesSection({ startSelecting, onLogout, onMessage }: DevicesS
               />
             </>
           ) : (
-            <SessionButton
+            <ActionButton
               kind="outlined"
               wide
               label="Выбрать сеансы"

@@ -1,15 +1,18 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { withOpacity } from '@/core/ui/app_colors';
-import { useAppTheme } from '@/core/ui/app_theme';
+import { withOpacity } from './app_colors';
+import { useAppTheme } from './app_theme';
+import { Spinner } from './spinner';
 
-export type SessionButtonKind = 'filled' | 'danger' | 'outlined';
+export type ActionButtonKind = 'filled' | 'danger' | 'outlined';
 
-export interface SessionButtonProps {
+export interface ActionButtonProps {
   label: string;
-  kind: SessionButtonKind;
+  kind: ActionButtonKind;
   /** None disables the button. */
   onPress?: (() => void) | null;
+  /** A spinner in place of the label; taps are ignored. */
+  loading?: boolean;
   /** Full width in a column of actions; otherwise as wide as its label. */
   wide?: boolean;
   height?: number;
@@ -18,34 +21,41 @@ export interface SessionButtonProps {
   testID?: string;
 }
 
-/** The filled, danger and outlined buttons of the devices section and its dialogs. */
-export function SessionButton({
+/**
+ * A filled, danger or outlined button as wide as its label (or the whole
+ * row): the actions of forms, dialogs and sections that are not a page's
+ * one main action (that is `PrimaryButton`).
+ */
+export function ActionButton({
   label,
   kind,
   onPress,
+  loading = false,
   wide = false,
   height = 46,
   stadium = false,
   testID,
-}: SessionButtonProps) {
+}: ActionButtonProps) {
   const { colors, filledButton, outlinedButton } = useAppTheme();
-  const enabled = onPress != null;
+  const enabled = onPress != null && !loading;
+  // While loading the button keeps its enabled colours.
+  const lit = onPress != null;
   const look = {
     filled: {
-      fill: enabled ? filledButton.background : filledButton.disabledBackground,
-      ink: enabled ? filledButton.foreground : filledButton.disabledForeground,
+      fill: lit ? filledButton.background : filledButton.disabledBackground,
+      ink: lit ? filledButton.foreground : filledButton.disabledForeground,
       border: 'transparent',
       text: filledButton.textStyle,
     },
     danger: {
-      fill: enabled ? colors.danger : filledButton.disabledBackground,
-      ink: enabled ? colors.onDanger : filledButton.disabledForeground,
+      fill: lit ? colors.danger : filledButton.disabledBackground,
+      ink: lit ? colors.onDanger : filledButton.disabledForeground,
       border: 'transparent',
       text: filledButton.textStyle,
     },
     outlined: {
       fill: outlinedButton.background,
-      ink: enabled ? outlinedButton.foreground : outlinedButton.disabledForeground,
+      ink: lit ? outlinedButton.foreground : outlinedButton.disabledForeground,
       border: outlinedButton.borderColor,
       text: outlinedButton.textStyle,
     },
@@ -56,8 +66,8 @@ export function SessionButton({
       onPress={enabled ? () => onPress?.() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityLabel={loading ? `${label}…` : label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
       android_ripple={{ color: withOpacity(look.ink, 0.12) }}
       style={({ pressed }) => [
         styles.box,
@@ -72,9 +82,18 @@ export function SessionButton({
         pressed && enabled && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <Text numberOfLines={1} style={[look.text, styles.label, { color: look.ink }]}>
-        {label}
-      </Text>
+      {loading ? (
+        <Spinner
+          testID={testID ? `${testID}.spinner` : undefined}
+          size={20}
+          strokeWidth={2.5}
+          color={look.ink}
+        />
+      ) : (
+        <Text numberOfLines={1} style={[look.text, styles.label, { color: look.ink }]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }

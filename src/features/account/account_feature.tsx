@@ -1,0 +1,8 @@
+import type { FeatureModule } from '@/core/navigation/feature_module';
+
+import { setPasswordRoute } from './presentation/set_password_route';
+
+export const accountFeature: FeatureModule = {
+  name: 'account',
+  routes: [setPasswordRoute],
+};
