@@ -326,6 +326,24 @@ describe('test switches', () => {
     expect(bad.body.code).toBe('level.not_found');
   });
 
+  it('give a learner a freeze notice, which the streak carries until it is confirmed or taken', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const give = (body: object) =>
+      t.call('POST', '/__test/freeze-notice', { body: { email: 'ivan@example.ru', ...body } });
+    expect((await give({ days: 2, streak: 14 })).status).toBe(200);
+    const streak = async () => (await t.call('GET', '/me/streak', { token: access })).body;
+    expect((await streak()).freeze_notice).toEqual({ days: 2, streak: 14 });
+    expect((await t.call('GET', '/__test/state?email=ivan@example.ru')).body.freeze_notice).toEqual(
+      { days: 2, streak: 14 },
+    );
+    await t.call('POST', '/me/streak/freeze-notice', { token: access });
+    expect((await streak()).freeze_notice).toBeUndefined();
+    await give({ days: 1, streak: 3 });
+    await give({});
+    expect((await streak()).freeze_notice).toBeUndefined();
+    expect((await give({ days: 2 })).body.code).toBe('request.validation_failed');
+  });
+
   it('exist only in test mode', async () => {
     const server = await createDevServer({ port: 0, testMode: false, log: () => {} });
     await server.start();

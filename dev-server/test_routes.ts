@@ -24,10 +24,12 @@
  *                                     ends that many seconds from now (0 ends it)
  *   POST /__test/shop                 {"withdrawn": [item ids]} takes items off sale: the shop
  *                                     leaves them out and a purchase finds none
- *   GET  /__test/state?email=…        a learner's silver, xp, freezes (for assertions)
+ *   POST /__test/freeze-notice        {"email", "days", "streak"} gives a learner the notice that
+ *                                     freezes covered missed days; {"email"} alone takes it away
+ *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice (for assertions)
  */
 import type { Device } from './domain/types';
-import { Problem } from './http/problem';
+import { Problem, problems } from './http/problem';
 import { s, validated } from './http/schema';
 import type { DevServer } from './server';
 
@@ -270,6 +272,25 @@ export async function handleTestRoute(
       }
       return ok();
     }
+    case 'POST /__test/freeze-notice': {
+      const fields = validated<{ email: string; days?: number; streak?: number }>(
+        input,
+        s.obj(
+          { email: s.str(3, 254), days: s.int(1, 1000), streak: s.int(1, 100000) },
+          { optional: ['days', 'streak'] },
+        ),
+      );
+      const user = world.accounts.userByEmail(fields.email.trim().toLowerCase());
+      if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
+      if ((fields.days === undefined) !== (fields.streak === undefined)) {
+        throw problems.validation([
+          { field: fields.days === undefined ? 'days' : 'streak', code: 'required' },
+        ]);
+      }
+      user.freezeNotice =
+        fields.days === undefined ? null : { days: fields.days, streak: fields.streak! };
+      return ok();
+    }
     case 'GET /__test/state': {
       const user = world.accounts.userByEmail((url.searchParams.get('email') ?? '').toLowerCase());
       if (!user) throw new Problem(404, 'users.not_found', 'No such learner');
@@ -277,6 +298,7 @@ export async function handleTestRoute(
         id: user.id,
         silver: user.silver,
         freezes: user.freezes,
+        freeze_notice: user.freezeNotice,
         total_xp: user.xpEvents.reduce((sum, event) => sum + event.xp, 0),
         sessions: world.accounts.sessionsOf(user.id).length,
         completed_levels: [...user.completedLevels],

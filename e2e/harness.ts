@@ -31,9 +31,10 @@
  *   (the "latest_app" of "/meta"; null for none), `pinClock(iso)` / `advanceClock(ms)`.
  * - Data: `lastCode(email)` (the newest e-mail code sent to an address),
  *   `createAccount(...)` (a learner, optionally with a token pair),
- *   `learnerState(email)` (silver, XP, freezes, sessions of a learner),
+ *   `learnerState(email)` (silver, XP, freezes, freeze notice, sessions of a learner),
  *   `giveProgress(email, {...})` (finished levels, silver, freezes, XP, current course,
  *   a boost's remaining seconds),
+ *   `giveFreezeNotice(email, notice)` (the notice that freezes kept the streak; null takes it),
  *   `api(method, path, {token, body})` (a call of the API as the app makes it).
  * - Roads: `signInWithCode(page, email, nickname?)` drives the sign-in pages
  *   (e-mail, code, and the sign-up form for a new address) until they are left.
@@ -256,6 +257,7 @@ export class Harness {
     id: string;
     silver: number;
     freezes: number;
+    freeze_notice: { days: number; streak: number } | null;
     total_xp: number;
     sessions: number;
     completed_levels: string[];
@@ -266,6 +268,11 @@ export class Harness {
     );
     if (response.status !== 200) throw new Error(`No learner ${email}`);
     return JSON.parse(response.text) as never;
+  }
+
+  /** Gives the learner the notice that freezes covered missed days; null takes it away. */
+  giveFreezeNotice(email: string, notice: { days: number; streak: number } | null) {
+    return this.testRoute('freeze-notice', { email, ...(notice ?? {}) });
   }
 
   giveProgress(

@@ -54,8 +54,16 @@ afterAll(async () => {
   await flushFindings(expect.getState().testPath ?? 'kit_gallery');
 });
 
-/** The gallery in the system brightness `theme`, which it follows as the app does. */
-async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-preference') {
+/**
+ * The gallery in the system brightness `theme`, which it follows as the app
+ * does. `scanAtOnce: false` leaves the scan to the end of the test, for a
+ * test that must see a one-time effect the scan would outlast.
+ */
+async function open(
+  theme: 'light' | 'dark',
+  reducedMotion: 'reduce' | 'no-preference',
+  { scanAtOnce = true } = {},
+) {
   const opened = await openPhonePage(`${site!.url}/`, {
     reducedMotion,
     colorScheme: theme,
@@ -66,7 +74,7 @@ async function open(theme: 'light' | 'dark', reducedMotion: 'reduce' | 'no-prefe
   await opened.page
     .locator('[data-testid="gallery"]')
     .waitFor({ state: 'visible', timeout: 30000 });
-  await scans.newScreens(opened.page);
+  if (scanAtOnce) await scans.newScreens(opened.page);
   return opened.page;
 }
 
@@ -208,9 +216,9 @@ describe('states a screen reader hears in the browser', () => {
 
 describe('with motion', () => {
   it('sweeps the attention call once, taps still reach the button, cards open', async () => {
-    const page = await open('light', 'no-preference');
+    // The sweep plays once, soon after the page shows: scanned at the end instead.
+    const page = await open('light', 'no-preference', { scanAtOnce: false });
     const glint = key(page, 'attention.glint');
-    // The call waits for the platform's motion setting, which a loaded machine answers late.
     await glint.waitFor({ state: 'attached', timeout: 10000 });
     await key(page, 'gallery.attention.button').click();
     await expect(key(page, 'gallery.attention.button').textContent()).resolves.toContain('· 1');

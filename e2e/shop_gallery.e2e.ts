@@ -96,7 +96,8 @@ describe.each(['light', 'dark'] as const)('the shop views in the %s theme', (the
 
     // The chip's boost ends 4 s after the page opened: 00:00, one reload, and it is gone.
     const chip = key(page, 'gallery.boost');
-    expect(plain(await chip.innerText())).toMatch(/^×3 · 00:0[0-4]$/);
+    // The time is part of the chip's name in a browser, after the spoken label.
+    expect(plain(await chip.innerText())).toMatch(/^Двойной опыт действует,\s+×3 · 00:0[0-4]$/);
     await key(page, 'gallery.boost.over').waitFor({ state: 'visible', timeout: 10000 });
     await page.waitForTimeout(1200);
     expect(await page.evaluate(() => window.__shopReads?.boost)).toBe(2);

@@ -5,11 +5,13 @@
  * prefers-color-scheme, live); `?theme=dark` or `?theme=light` pins one.
  * `?bench=1` shows the render benchmark's screen instead
  * (bench/kit_render_bench.ts); `?devices=1` the live devices section
- * (sessions_section.tsx).
+ * (sessions_section.tsx); `?activity=1` the XP and calendar cards
+ * (activity_section.tsx).
  */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { ActivityGallery } from './activity_section';
 import { Basics } from './basics';
 import { BenchScreen } from './bench_screen';
 import { coursesPage } from './courses_section';
@@ -57,6 +59,8 @@ export function Main() {
               ticking={params.get('ticking') !== '0'}
               shower={params.get('shower') === '1'}
             />
+          ) : params.get('activity') === '1' ? (
+            <ActivityGallery />
           ) : params.get('devices') === '1' ? (
             <SessionsSection api={params.get('api') ?? ''} />
           ) : params.get('bench') === '1' ? (

@@ -7,7 +7,7 @@
  * countdowns (`&ticking=0`: price tags instead), and with `&shower=1` a coin
  * shower playing over it again every 3 s (bench/shop_render_bench.ts).
  */
-import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/native';
+import { createNavigationContainerRef, DarkTheme, DefaultTheme } from '@react-navigation/native';
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +23,7 @@ import { RouteTable } from '../../src/core/navigation/route_table';
 import { shellBranchRoots } from '../../src/core/navigation/shell_branches';
 import { ShellTabs } from '../../src/core/navigation/shell_tabs';
 import { ChangeNotifier } from '../../src/core/state/change_notifier';
-import { useAppColors, useTextTheme } from '../../src/core/ui/app_theme';
+import { useAppColors, useAppTheme, useTextTheme } from '../../src/core/ui/app_theme';
 import {
   LevelReward,
   LevelUp,
@@ -145,10 +145,15 @@ function MiniApp() {
       },
     [router],
   );
+  const theme = useAppTheme();
   return (
     <View testID="gallery.openshop" style={styles.mini}>
       <Scope container={container}>
-        <AppNavigator router={router} shellPage={Shell} theme={DefaultTheme} />
+        <AppNavigator
+          router={router}
+          shellPage={Shell}
+          theme={theme.brightness === 'dark' ? DarkTheme : DefaultTheme}
+        />
       </Scope>
     </View>
   );
@@ -156,6 +161,7 @@ function MiniApp() {
 
 function Back({ router }: { router: AppRouter }) {
   const text = useTextTheme();
+  const colors = useAppColors();
   return (
     <Pressable
       testID="gallery.openshop.back"
@@ -163,7 +169,7 @@ function Back({ router }: { router: AppRouter }) {
       onPress={() => router.go('/home')}
       style={styles.back}
     >
-      <Text style={text.labelMedium}>К курсу</Text>
+      <Text style={[text.labelMedium, { color: colors.text }]}>К курсу</Text>
     </Pressable>
   );
 }

@@ -19,6 +19,9 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { accountRepositoryProvider } from '@/features/account/account_providers';
 import { Account, type AccountRepository } from '@/features/account/data/account_repository';
+import { activityRepositoryProvider } from '@/features/activity/activity_providers';
+import { SeededActivityRepository } from '@/features/activity/testing/seeded_activity';
+import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heartbeat';
 
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
@@ -97,7 +100,9 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     [],
     false,
   );
+  // The shell's session report goes to a repository in memory, not over the network.
   const container = new Container([
+    activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
     accountRepositoryProvider.overrideWithValue({
       me: async () => account,
     } as unknown as AccountRepository),
@@ -119,6 +124,12 @@ afterEach(() => jest.restoreAllMocks());
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
+  // The tab pages load on first need; compiling the shop's page tree cold takes
+  // longer than a wait should, so it is loaded once before the cases.
+  beforeAll(async () => {
+    await import('@/features/shop/presentation/shop_screen');
+  }, 60_000);
+
   it('shows the three tabs with their labels, the open one selected', async () => {
     renderShell();
     expect(screen.getByTestId('tab.course')).toHaveTextContent('Курс');
@@ -137,8 +148,7 @@ describe('MainShell', () => {
 
     fireEvent.press(screen.getByTestId('tab.shop'));
     expect(router.location).toBe('/home/shop');
-    // The shop's page loads on first need; a loaded machine takes a while.
-    expect(await screen.findByTestId('shop.screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('shop.screen')).toBeTruthy();
     expect(selected('tab.shop')).toBe(true);
 
     fireEvent.press(screen.getByTestId('tab.course'));
@@ -225,6 +235,11 @@ describe('what features add to the shell', () => {
     const inner = screen.getByTestId('wrap.inner');
     expect(outer).toContainElement(inner);
     expect(inner).toContainElement(screen.getByTestId('tab.bar'));
+  });
+
+  it("the session report is the app's outermost wrapper", () => {
+    const wrapped = appFeatures.filter((feature) => feature.shellWrapper);
+    expect(wrapped[0]?.shellWrapper).toBe(ActivityHeartbeat);
   });
 
   it('a tab action runs in place of the plain one and may still proceed to it', () => {

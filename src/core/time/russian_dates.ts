@@ -46,6 +46,22 @@ export const genitiveMonthNames: readonly string[] = Object.freeze([
   'декабря',
 ]);
 
+/** Prepositional month names, as in "в марте". */
+export const prepositionalMonthNames: readonly string[] = Object.freeze([
+  'январе',
+  'феврале',
+  'марте',
+  'апреле',
+  'мае',
+  'июне',
+  'июле',
+  'августе',
+  'сентябре',
+  'октябре',
+  'ноябре',
+  'декабре',
+]);
+
 /** Short weekday names, Monday first; weekday w (Monday 1) takes item w − 1. */
 export const shortWeekdayNames: readonly string[] = Object.freeze([
   'Пн',
@@ -55,6 +71,17 @@ export const shortWeekdayNames: readonly string[] = Object.freeze([
   'Пт',
   'Сб',
   'Вс',
+]);
+
+/** Full weekday names in lower case, Monday first, as screen readers say them. */
+export const fullWeekdayNames: readonly string[] = Object.freeze([
+  'понедельник',
+  'вторник',
+  'среда',
+  'четверг',
+  'пятница',
+  'суббота',
+  'воскресенье',
 ]);
 
 /** The text with its first UTF-16 unit in upper case ("март" → "Март"). */

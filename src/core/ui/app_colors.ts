@@ -10,7 +10,9 @@ const palette = {
   border: [0xff3b3433, 0xffe2d7c7],
   text: [0xfff2ece4, 0xff241c1a],
   textMuted: [0xffa69c93, 0xff6b5f57],
-  textFaint: [0xff8a817a, 0xff73675e],
+  // Dark: the design's 0xff8a817a lightened just enough to read 4.5:1 on surface (chart and
+  // calendar labels on cards).
+  textFaint: [0xff8f867f, 0xff73675e],
   accent: [0xffbf9b51, 0xffbf9b51],
   onAccent: [0xff1b1717, 0xff241c1a],
   accentText: [0xffd2b06a, 0xff7e5b1e],

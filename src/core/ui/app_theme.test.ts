@@ -98,6 +98,17 @@ describe('readable colour pairs', () => {
       }
     },
   );
+
+  // Chart values, weekday headers and the calendar legend stand in faint text on cards.
+  it.each(['dark', 'light'] as const)(
+    'in the %s set the faint text reaches 4.5:1 on the surface and the background',
+    (set) => {
+      const colors = AppColors[set];
+      for (const fill of ['surface', 'background'] as const) {
+        expect([fill, contrast(colors.textFaint, colors[fill]) >= 4.5]).toEqual([fill, true]);
+      }
+    },
+  );
 });
 
 describe('text theme and named styles', () => {

@@ -3,6 +3,7 @@ import { deviceZoneProvider } from '@/core/device/device_providers';
 import { entry, type Container } from '@/core/di/container';
 import { deferredEntry, deferredFamily, readFor } from '@/core/di/deferred';
 import { queryClientProvider } from '@/core/di/query_client';
+import { serverAction } from '@/core/di/server_data';
 import type { SessionController } from '@/core/session/session_controller';
 import { SessionStatus } from '@/core/session/session_controller';
 import { sessionControllerProvider } from '@/core/session/session_providers';
@@ -213,4 +214,10 @@ export const xpMonthsProvider = deferredFamily({
 /** The device's local date as a date-only value, taken when first watched; pull-to-refresh invalidates it. */
 export const activityTodayProvider = entry('activityTodayProvider', () => dateOnly(new Date()), {
   autoDispose: true,
+});
+
+/** The learner has seen the freeze notice: the streak is read again without it. */
+export const confirmFreezeNotice = serverAction({
+  run: (container) => container.read(activityRepositoryProvider).confirmFreezeNotice(),
+  invalidates: () => [streakProvider],
 });

@@ -3,12 +3,19 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/core/ui/app_colors';
 import { textStyleWith } from '@/core/ui/app_text_styles';
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
+import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 
 import { Countdown } from './countdown';
 import { unspoken } from './spoken';
 import type { XpBoost } from '../data/shop';
 
-/** The chip of a running XP boost with its countdown; a tap runs `onTap`. */
+const label = 'Двойной опыт действует';
+
+/**
+ * The chip of a running XP boost with its countdown; a tap runs `onTap`. The
+ * phone's reader hears the label alone; a browser's hears it before the
+ * ticking time, which is then part of the button's name as it is on screen.
+ */
 export function BoostChip({ boost, onTap }: { boost: XpBoost; onTap: () => void }) {
   const colors = useAppColors();
   const text = useTextTheme();
@@ -17,7 +24,7 @@ export function BoostChip({ boost, onTap }: { boost: XpBoost; onTap: () => void 
       testID="header.boost"
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="Двойной опыт действует"
+      {...labelOnPhone(label)}
       android_ripple={{ color: withOpacity(colors.accentText, 0.12), borderless: false }}
       style={({ pressed }) => [
         styles.chip,
@@ -27,7 +34,8 @@ export function BoostChip({ boost, onTap }: { boost: XpBoost; onTap: () => void 
           : null,
       ]}
     >
-      <View {...unspoken}>
+      <SpokenInBrowser text={`${label}, `} />
+      <View {...(Platform.OS === 'web' ? {} : unspoken)}>
         <Countdown
           endsAt={boost.endsAt}
           prefix={`×${boost.multiplier} · `}
