@@ -87,7 +87,8 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     initialLocation: location,
     navigatorKey: createNavigationContainerRef<ParamListBase>(),
   });
-  // The current course is read from an account in memory, not over the network.
+  // The current course is read from an account in memory, not over the network,
+  // and the shell's session report goes to a repository in memory too.
   const account = new Account(
     'u-1',
     'ivan',
@@ -100,12 +101,11 @@ function renderShell(location = '/home', features: readonly FeatureModule[] = []
     [],
     false,
   );
-  // The shell's session report goes to a repository in memory, not over the network.
   const container = new Container([
-    activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
     accountRepositoryProvider.overrideWithValue({
       me: async () => account,
     } as unknown as AccountRepository),
+    activityRepositoryProvider.overrideWithValue(new SeededActivityRepository()),
   ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
