@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
+import { accountSettingsFeature } from '@/features/account/settings_routes';
 import { activityFeature } from '@/features/activity/activity_feature';
 import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
@@ -19,5 +20,6 @@ export const appFeatures: readonly FeatureModule[] = [
   coursesFeature,
   shopFeature,
   profileFeature,
+  accountSettingsFeature,
   appUpdateFeature,
 ];

@@ -18,6 +18,8 @@ export interface ConfirmRequest {
   readonly cancelKey: string;
   readonly confirmLabel: string;
   readonly confirmKey: string;
+  /** The yes button's look: filled unless the answer destroys something. */
+  readonly confirmKind?: 'filled' | 'danger';
 }
 
 /** The dialogs of one screen, opened on the app's root dialog layer. */
@@ -153,7 +155,7 @@ function ConfirmDialog({
               testID={request.cancelKey}
             />
             <ActionButton
-              kind="filled"
+              kind={request.confirmKind ?? 'filled'}
               label={request.confirmLabel}
               onPress={() => onAnswer(true)}
               height={44}

@@ -1,0 +1,61 @@
+import type { FeatureModule } from '@/core/navigation/feature_module';
+import { lazyPage } from '@/core/navigation/lazy_page';
+import type { RouteSpec } from '@/core/navigation/route_table';
+
+/** The settings page: a route object of exactly true opens the device list in selection mode. */
+export const settingsLocation = '/home/account/settings';
+
+const subScreens = () => import('./presentation/account_edit_screens');
+
+/**
+ * The account settings and their five sub-screens, on the root stack so that
+ * they cover the tab bar. The page and the e-mail sub-screen are keyed by
+ * whether their route object is exactly true, so either value starts fresh.
+ */
+export const settingsRoutes: readonly RouteSpec[] = [
+  {
+    id: 'settings',
+    path: settingsLocation,
+    keyedByFlag: true,
+    page: lazyPage(
+      () => import('./presentation/account_screen'),
+      ({ AccountScreen }, { extra }) => (
+        <AccountScreen key={String(extra === true)} selectDevices={extra === true} />
+      ),
+    ),
+  },
+  {
+    id: 'settingsNickname',
+    path: `${settingsLocation}/nickname`,
+    page: lazyPage(subScreens, ({ NicknameScreen }) => <NicknameScreen />),
+  },
+  {
+    id: 'settingsUsername',
+    path: `${settingsLocation}/username`,
+    page: lazyPage(subScreens, ({ UsernameScreen }) => <UsernameScreen />),
+  },
+  {
+    id: 'settingsEmail',
+    path: `${settingsLocation}/email`,
+    keyedByFlag: true,
+    page: lazyPage(subScreens, ({ EmailScreen }, { extra }) => (
+      <EmailScreen key={String(extra === true)} edit={extra === true} />
+    )),
+  },
+  {
+    id: 'settingsPassword',
+    path: `${settingsLocation}/password`,
+    page: lazyPage(subScreens, ({ PasswordScreen }) => <PasswordScreen />),
+  },
+  {
+    id: 'settingsMethods',
+    path: `${settingsLocation}/methods`,
+    page: lazyPage(subScreens, ({ LoginMethodsScreen }) => <LoginMethodsScreen />),
+  },
+];
+
+/** Until the account feature has a module of its own, the settings enter the app through this one. */
+export const accountSettingsFeature: FeatureModule = {
+  name: 'accountSettings',
+  routes: settingsRoutes,
+};
