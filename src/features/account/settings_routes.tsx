@@ -14,8 +14,9 @@ const subScreens = () => import('./presentation/account_edit_screens');
  */
 export const settingsRoutes: readonly RouteSpec[] = [
   {
-    id: 'settings',
-    path: settingsLocation,
+    id: 'accountSettings',
+    path: 'settings',
+    parent: 'profile',
     keyedByFlag: true,
     page: lazyPage(
       () => import('./presentation/account_screen'),
@@ -25,31 +26,36 @@ export const settingsRoutes: readonly RouteSpec[] = [
     ),
   },
   {
-    id: 'settingsNickname',
-    path: `${settingsLocation}/nickname`,
+    id: 'accountNickname',
+    path: 'nickname',
+    parent: 'accountSettings',
     page: lazyPage(subScreens, ({ NicknameScreen }) => <NicknameScreen />),
   },
   {
-    id: 'settingsUsername',
-    path: `${settingsLocation}/username`,
+    id: 'accountUsername',
+    path: 'username',
+    parent: 'accountSettings',
     page: lazyPage(subScreens, ({ UsernameScreen }) => <UsernameScreen />),
   },
   {
-    id: 'settingsEmail',
-    path: `${settingsLocation}/email`,
+    id: 'accountEmail',
+    path: 'email',
+    parent: 'accountSettings',
     keyedByFlag: true,
     page: lazyPage(subScreens, ({ EmailScreen }, { extra }) => (
       <EmailScreen key={String(extra === true)} edit={extra === true} />
     )),
   },
   {
-    id: 'settingsPassword',
-    path: `${settingsLocation}/password`,
+    id: 'accountPassword',
+    path: 'password',
+    parent: 'accountSettings',
     page: lazyPage(subScreens, ({ PasswordScreen }) => <PasswordScreen />),
   },
   {
-    id: 'settingsMethods',
-    path: `${settingsLocation}/methods`,
+    id: 'accountMethods',
+    path: 'methods',
+    parent: 'accountSettings',
     page: lazyPage(subScreens, ({ LoginMethodsScreen }) => <LoginMethodsScreen />),
   },
 ];
