@@ -90,19 +90,22 @@ describe('LoginMethodsList', () => {
       new YandexLoginFailed('x'),
       'Не удалось войти через Яндекс. Попробуйте ещё раз.',
     ],
-  ] as const)('%s: its fixed toast or none, and nothing changes', async (_n, kind, failure, text) => {
-    const world = settingsWorld();
-    if (kind === 'vk') world.vkAuthorize.mockRejectedValueOnce(failure);
-    else world.yandexLogin.mockRejectedValueOnce(failure);
-    const { changes, toasts, repository } = show(['email'], world);
-    await providersLoaded();
-    await press(`account.method.${kind}.link`);
-    expect(toasts).toEqual(text === null ? [] : [text]);
-    expect(changes).toEqual([]);
-    expect(repository.linkVk).not.toHaveBeenCalled();
-    expect(repository.linkYandex).not.toHaveBeenCalled();
-    expect(key(`account.method.${kind}.link`)).toBeEnabled();
-  });
+  ] as const)(
+    '%s: its fixed toast or none, and nothing changes',
+    async (_n, kind, failure, text) => {
+      const world = settingsWorld();
+      if (kind === 'vk') world.vkAuthorize.mockRejectedValueOnce(failure);
+      else world.yandexLogin.mockRejectedValueOnce(failure);
+      const { changes, toasts, repository } = show(['email'], world);
+      await providersLoaded();
+      await press(`account.method.${kind}.link`);
+      expect(toasts).toEqual(text === null ? [] : [text]);
+      expect(changes).toEqual([]);
+      expect(repository.linkVk).not.toHaveBeenCalled();
+      expect(repository.linkYandex).not.toHaveBeenCalled();
+      expect(key(`account.method.${kind}.link`)).toBeEnabled();
+    },
+  );
 
   it('a server refusal of the link shows its sentence', async () => {
     const { repository, toasts, changes } = show(['email']);

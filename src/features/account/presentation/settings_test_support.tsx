@@ -63,8 +63,11 @@ export function settingsWorld(): SettingsWorld {
       new OAuthProvider('yandex', 'ya-client'),
     ]),
     logout: jest.fn(async () => {}),
-    vkAuthorize: jest.fn(async () => new VkAuthCode('vk-code', 'vk-device', 'https://r.example/')),
-    yandexLogin: jest.fn(async () => 'ya-token'),
+    vkAuthorize: jest.fn(
+      async (_challenge: string, _state: string) =>
+        new VkAuthCode('vk-code', 'vk-device', 'https://r.example/'),
+    ),
+    yandexLogin: jest.fn(async (_clientId: string) => 'ya-token'),
   };
 }
 
