@@ -76,13 +76,21 @@ export interface FakeRouter {
   pop: jest.Mock<void, [unknown?]>;
 }
 
+/** A router whose pushes resolve with nothing unless the test says otherwise. */
+export function fakeRouter(): FakeRouter {
+  return {
+    push: jest.fn(async (_location: string, _extra?: unknown): Promise<unknown> => undefined),
+    pop: jest.fn((_result?: unknown) => {}),
+  };
+}
+
 /** Renders under a container with the doubles, a root dialog layer and a router double. */
 export function renderSettings(
   ui: ReactElement,
   repository: AccountDouble,
   {
     world = settingsWorld(),
-    router = { push: jest.fn(async () => undefined), pop: jest.fn() },
+    router = fakeRouter(),
     overrides = [],
   }: { world?: SettingsWorld; router?: FakeRouter; overrides?: Override[] } = {},
 ) {
