@@ -154,7 +154,10 @@ function SubScreen({
           <KeyboardRoom />
         </ScrollView>
       ) : (
-        <AccountLoadState error={view.kind === 'error' ? view.error : null} />
+        <AccountLoadState
+          error={view.kind === 'error' ? view.error : null}
+          retryKey="settings.retry"
+        />
       )}
     </SettingsPage>
   );
