@@ -150,6 +150,28 @@ describe('pictures', () => {
     const odd = await (await fetch(`${t.server.url}/media/%3Cscript%3E.svg`)).text();
     expect(odd).not.toContain('<script');
   });
+
+  it('serves the drawn pictures as PNG in the two sizes their references name, and nothing else', async () => {
+    const { access } = await t.signUp('ivan@example.ru');
+    const course = (
+      await t.call('GET', `/courses/${encodeURIComponent('empire/xviii')}`, { token: access })
+    ).body;
+    const sides = async (address: string) => {
+      const response = await fetch(address);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await response.arrayBuffer());
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    const cover = course.themes[0].cover;
+    expect(await sides(cover.small)).toEqual([160, 160]);
+    expect(await sides(cover.large)).toEqual([480, 480]);
+    // A reference to a picture that was never drawn, and names that are no picture's.
+    const missing = course.themes.find((theme: any) => theme.id === 'decembrists').cover;
+    expect((await fetch(missing.small)).status).toBe(404);
+    for (const odd of ['..%2Fserver.png', '%2E%2E.png', 'EMPIRE.png']) {
+      expect((await fetch(`${t.server.url}/media/${odd}`)).status).toBe(404);
+    }
+  });
 });
 
 describe('tokens', () => {
@@ -289,6 +311,17 @@ describe('test switches', () => {
     });
     await t.call('POST', '/__test/fail', { body: { status: null } });
     expect((await t.call('GET', '/meta')).status).toBe(200);
+  });
+
+  it('with a path, fail only the calls of that path', async () => {
+    await t.call('POST', '/__test/fail', { body: { status: 500, path: '/courses' } });
+    expect((await t.call('GET', '/courses')).body).toMatchObject({
+      status: 500,
+      code: 'server.internal_error',
+    });
+    expect((await t.call('GET', '/meta')).status).toBe(200);
+    await t.call('POST', '/__test/fail', { body: { status: null } });
+    expect((await t.call('GET', '/courses')).status).not.toBe(500);
   });
 
   it('set the latest release that /meta names, and clear it', async () => {

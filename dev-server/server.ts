@@ -70,6 +70,7 @@ export function newSwitches(): TestSwitches {
     dropApi: false,
     dropAfterHandling: false,
     failStatus: null,
+    failPath: null,
     updateRequired: false,
     delayMs: 0,
   };
@@ -167,6 +168,10 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
         await handleApi(request, response, url);
         return;
       }
+      if (url.pathname.startsWith('/media/') && url.pathname.endsWith('.png')) {
+        await sendPicture(response, url);
+        return;
+      }
       if (url.pathname.startsWith('/media/') && request.method === 'GET') {
         sendArt(response, url);
         return;
@@ -210,7 +215,9 @@ export async function createDevServer(overrides: Partial<ServerSettings> = {}): 
     cutAnswer: boolean,
   ) {
     if (switches.delayMs > 0) await new Promise((r) => setTimeout(r, switches.delayMs));
-    if (switches.failStatus !== null) {
+    const failing =
+      switches.failPath === null || url.pathname.slice(API_PREFIX.length) === switches.failPath;
+    if (switches.failStatus !== null && failing) {
       throw switches.failStatus === 503
         ? problems.unavailable()
         : new Problem(switches.failStatus, 'server.internal_error', 'Internal server error');
@@ -367,6 +374,26 @@ function sendProblem(response: http.ServerResponse, problem: Problem) {
     'Cache-Control': 'no-store',
   });
   response.end(text);
+}
+
+const MEDIA = path.join(__dirname, 'media');
+
+/**
+ * A drawn picture of dev-server/media in the size asked for ("<name>-small.png"
+ * or "-large.png"); a name without a drawing is not found.
+ */
+async function sendPicture(response: http.ServerResponse, url: URL) {
+  const stem = url.pathname.slice('/media/'.length, -'.png'.length);
+  const size = url.searchParams.get('size') === 'large' ? 'large' : 'small';
+  const file = /^[a-z0-9-]+$/.test(stem) ? path.join(MEDIA, `${stem}-${size}.png`) : null;
+  const picture = file ? await fs.readFile(file).catch(() => null) : null;
+  if (!picture) throw problems.notFound();
+  response.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Content-Length': picture.length,
+    'Cache-Control': 'public, max-age=3600',
+  });
+  response.end(response.req.method === 'HEAD' ? undefined : picture);
 }
 
 /** A generated picture for the seeded images: a tinted card with a monogram. */

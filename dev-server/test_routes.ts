@@ -9,7 +9,8 @@
  *   POST /__test/drop                 {"on": bool, "after_handling"?: bool} cut API connections
  *                                     without an answer; with "after_handling" each call takes
  *                                     effect first and only its answer is lost
- *   POST /__test/fail                 {"status": 500..599 | null} answer API calls with 5xx
+ *   POST /__test/fail                 {"status": 500..599 | null, "path"?: text} answer API calls
+ *                                     with 5xx; with "path" only the calls of that API path
  *   POST /__test/delay                {"ms": n} hold every API answer back
  *   POST /__test/release              {"version","url","size_bytes","sha256"} | {} for none
  *   POST /__test/clock                {"now": ISO text | null}, or {"advance_ms": n}
@@ -26,7 +27,8 @@
  *                                     leaves them out and a purchase finds none
  *   POST /__test/freeze-notice        {"email", "days", "streak"} gives a learner the notice that
  *                                     freezes covered missed days; {"email"} alone takes it away
- *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice (for assertions)
+ *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice, current
+ *                                     course (for assertions)
  */
 import type { Device } from './domain/types';
 import { Problem, problems } from './http/problem';
@@ -37,6 +39,8 @@ export interface TestSwitches {
   dropApi: boolean;
   dropAfterHandling: boolean;
   failStatus: number | null;
+  /** Only this API path (after "/api/app") fails; null fails every call. */
+  failPath: string | null;
   updateRequired: boolean;
   delayMs: number;
 }
@@ -96,11 +100,15 @@ export async function handleTestRoute(
       return ok();
     }
     case 'POST /__test/fail': {
-      const { status } = validated<{ status: number | null }>(
+      const { status, path } = validated<{ status: number | null; path?: string }>(
         input,
-        s.obj({ status: { t: 'integer', min: 500, max: 599, nullable: true } }),
+        s.obj(
+          { status: { t: 'integer', min: 500, max: 599, nullable: true }, path: s.str(1, 300) },
+          { optional: ['path'] },
+        ),
       );
       server.switches.failStatus = status;
+      server.switches.failPath = status === null ? null : (path ?? null);
       return ok();
     }
     case 'POST /__test/delay':
@@ -302,6 +310,7 @@ export async function handleTestRoute(
         total_xp: user.xpEvents.reduce((sum, event) => sum + event.xp, 0),
         sessions: world.accounts.sessionsOf(user.id).length,
         completed_levels: [...user.completedLevels],
+        current_course_id: user.currentCourseId,
       });
     }
     default:

@@ -31,7 +31,7 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from './harness';
 import { createDevServer, type DevServer } from '../dev-server/server';
 
 /** The first tab's content as the signed-in cold start waits for it. */
-const FIRST_TAB_KEY = 'home.placeholder';
+const FIRST_TAB_KEY = 'home.page';
 
 function arg(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);

@@ -26,8 +26,8 @@
  * - Test switches: `expireTokens`, `updateRequired(on)`, `dropConnections(on)`
  *   (sockets of API calls are destroyed without an answer), `dropAnswers(on)`
  *   (API calls take effect, then their answers are lost), `withdrawItems(ids)`
- *   (shop items taken off sale), `failWith(status)`
- *   (5xx problem answers; null ends it), `delayApi(ms)`, `setRelease(release)`
+ *   (shop items taken off sale), `failWith(status, path?)`
+ *   (5xx problem answers, only for one API path when given; null ends it), `delayApi(ms)`, `setRelease(release)`
  *   (the "latest_app" of "/meta"; null for none), `pinClock(iso)` / `advanceClock(ms)`.
  * - Data: `lastCode(email)` (the newest e-mail code sent to an address),
  *   `createAccount(...)` (a learner, optionally with a token pair),
@@ -215,7 +215,7 @@ export class Harness {
   dropConnections = (on: boolean) => this.testRoute('drop', { on });
   dropAnswers = (on: boolean) => this.testRoute('drop', { on, after_handling: true });
   withdrawItems = (itemIds: string[]) => this.testRoute('shop', { withdrawn: itemIds });
-  failWith = (status: number | null) => this.testRoute('fail', { status });
+  failWith = (status: number | null, path?: string) => this.testRoute('fail', { status, path });
   delayApi = (ms: number) => this.testRoute('delay', { ms });
   setRelease = (release: Release | null) => this.testRoute('release', release ?? {});
   pinClock = (iso: string | null) => this.testRoute('clock', { now: iso });
@@ -261,6 +261,7 @@ export class Harness {
     total_xp: number;
     sessions: number;
     completed_levels: string[];
+    current_course_id: string | null;
   }> {
     const response = await exchange(
       'GET',

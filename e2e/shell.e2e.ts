@@ -62,7 +62,7 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
   const page = await h.openPage();
   await h.signInWithCode(page, 'suzdal@example.ru', 'Юрий');
   await h.waitKey(page, 'tab.bar');
-  await h.waitKey(page, 'home.placeholder');
+  await h.waitKey(page, 'home.page');
 
   await h.key(page, 'tab.shop').click();
   await h.waitKey(page, 'shop.screen');
@@ -74,13 +74,13 @@ road('signed in, the shell switches tabs and a reload restores the session', asy
   await h.key(page, 'home.account').click();
   await h.waitKey(page, 'profile.placeholder');
   await h.key(page, 'tab.course').click();
-  await h.waitKey(page, 'home.placeholder');
+  await h.waitKey(page, 'home.page');
   expect(new URL(page.url()).pathname).toBe('/');
 
   // The stored pair is a session: the splash gives way to the course tab, not to sign-in.
   await page.reload();
   await h.waitKey(page, 'tab.bar');
-  await h.waitKey(page, 'home.placeholder');
+  await h.waitKey(page, 'home.page');
   expect(await h.key(page, 'login.email').count()).toBe(0);
   expect(h.pageErrors(page)).toEqual([]);
 });

@@ -139,7 +139,7 @@ describe('TarquelApp', () => {
   it('restores a stored pair into the shell, and follows sign-out and a refused version', async () => {
     const { session } = startApp({ tokens: new AuthTokens('a', 'r') });
     expect(await screen.findByTestId('tab.bar')).toBeTruthy();
-    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('home.page')).toBeTruthy();
 
     await act(() => session.signOut());
     expect(await screen.findByTestId('page.login')).toBeTruthy();

@@ -75,6 +75,11 @@ export class Catalog {
 
   image(name: string | null | undefined): { small: string; large: string } | null {
     if (!name) return null;
+    // A drawing of dev-server/media, in the two sizes; other names get a generated card.
+    if (name.endsWith('.png')) {
+      const base = `${this.mediaBase()}/media/${encodeURIComponent(name)}`;
+      return { small: `${base}?size=small`, large: `${base}?size=large` };
+    }
     const base = `${this.mediaBase()}/media/${encodeURIComponent(name)}.svg`;
     return { small: `${base}?size=small`, large: `${base}?size=large` };
   }

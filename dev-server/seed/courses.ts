@@ -3,6 +3,7 @@
  * names follow the chronicle tradition and the standard school account.
  */
 import { CourseSeed, match, multi, order, p, single } from './content';
+import { empire } from './empire';
 
 export const courses: CourseSeed[] = [
   {
@@ -704,4 +705,5 @@ export const courses: CourseSeed[] = [
       },
     ],
   },
+  empire,
 ];

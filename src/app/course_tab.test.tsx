@@ -22,6 +22,7 @@ import { courseLocation, lessonLocation, themeLocation } from '@/features/course
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
 import { shellPageOf } from './main_shell';
+import { withStandInPages } from './testing/stand_in_pages';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   redirectStatus: RedirectStatus = 'authenticated';
@@ -32,6 +33,7 @@ const deeperPages: FeatureModule = {
   name: 'deeper pages',
   routes: (
     [
+      { id: 'home', path: '/home', branch: 0 },
       { id: 'course', path: 'courses/:courseId', parent: 'home', branch: 0 },
       { id: 'theme', path: 'themes/:themeId', parent: 'course', branch: 0 },
       { id: 'lesson', path: 'lessons/:lessonId', parent: 'theme', branch: 0 },
@@ -111,7 +113,7 @@ function renderShell(options: {
     appPreferencesProvider.overrideWithValue(preferences),
     accountRepositoryProvider.overrideWithValue({ me } as unknown as AccountRepository),
   ]);
-  const features = [...appFeatures, deeperPages];
+  const features = withStandInPages(appFeatures, deeperPages);
   const router = new AppRouter(new FakeSession(), {
     table: routeTableOf(features),
     initialLocation: options.location,

@@ -1,5 +1,5 @@
 import type { FeatureModule } from '@/core/navigation/feature_module';
-import { accountSettingsFeature } from '@/features/account/settings_routes';
+import { accountFeature } from '@/features/account/account_feature';
 import { activityFeature } from '@/features/activity/activity_feature';
 import { appUpdateFeature } from '@/features/app_update/app_update_feature';
 import { authFeature } from '@/features/auth/auth_feature';
@@ -20,6 +20,6 @@ export const appFeatures: readonly FeatureModule[] = [
   coursesFeature,
   shopFeature,
   profileFeature,
-  accountSettingsFeature,
+  accountFeature,
   appUpdateFeature,
 ];

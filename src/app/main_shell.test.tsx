@@ -26,6 +26,7 @@ import { ActivityHeartbeat } from '@/features/streak/presentation/activity_heart
 import { routeTableOf } from './app_routes';
 import { appFeatures } from './features';
 import { shellPageOf } from './main_shell';
+import { withStandInPages } from './testing/stand_in_pages';
 
 class FakeSession extends ChangeNotifier implements RouterSession {
   constructor(public redirectStatus: RedirectStatus) {
@@ -53,10 +54,16 @@ const locations = {
   course: (id: string) => `/home/courses/${idSegment(id)}`,
 };
 
-/** Two pages deeper in the branches than the app has built so far. */
+/** Simple pages in place of the catalogue, a course page and a profile sub-page. */
 const deeperPages: FeatureModule = {
   name: 'deeper',
   routes: [
+    {
+      id: 'home',
+      path: '/home',
+      branch: 0,
+      page: () => <Text testID="home.page">Курсы</Text>,
+    },
     {
       id: 'course',
       path: 'courses/:courseId',
@@ -80,7 +87,7 @@ const metrics = {
 };
 
 function renderShell(location = '/home', features: readonly FeatureModule[] = []) {
-  const all = [...appFeatures, deeperPages, ...features];
+  const all = [...withStandInPages(appFeatures, deeperPages), ...features];
   const ShellPage = shellPageOf(all);
   const router = new AppRouter(new FakeSession('authenticated'), {
     table: routeTableOf(all),
@@ -138,7 +145,7 @@ describe('MainShell', () => {
     expect(selected('tab.course')).toBe(true);
     expect(selected('tab.shop')).toBe(false);
     // The tab pages are loaded on first need.
-    expect(await screen.findByTestId('home.placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('home.page')).toBeTruthy();
   });
 
   it('switching tabs keeps each branch where it was left', async () => {
@@ -277,7 +284,7 @@ describe('the router error page', () => {
 
     fireEvent.press(screen.getByTestId('error.home'));
     expect(router.location).toBe('/home');
-    expect(screen.getByTestId('home.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('home.page')).toBeTruthy();
     expect(screen.queryByTestId('page.error')).toBeNull();
   });
 });

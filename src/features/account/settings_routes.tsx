@@ -1,4 +1,3 @@
-import type { FeatureModule } from '@/core/navigation/feature_module';
 import { lazyPage } from '@/core/navigation/lazy_page';
 import type { RouteSpec } from '@/core/navigation/route_table';
 
@@ -59,9 +58,3 @@ export const settingsRoutes: readonly RouteSpec[] = [
     page: lazyPage(subScreens, ({ LoginMethodsScreen }) => <LoginMethodsScreen />),
   },
 ];
-
-/** Until the account feature has a module of its own, the settings enter the app through this one. */
-export const accountSettingsFeature: FeatureModule = {
-  name: 'accountSettings',
-  routes: settingsRoutes,
-};

@@ -37,6 +37,19 @@ describe('CoursesRepository against the stand-in server', () => {
     expect(catalog.map((c) => [c.id, c.title, c.themes.map((t) => t.id)])).toEqual([
       ['ancient-rus', 'Древняя Русь', ['rus-beginning', 'baptism']],
       ['muscovy', 'Московское царство', ['ivan-iv']],
+      [
+        'empire/xviii',
+        'Российская империя',
+        [
+          'peter?reforms',
+          'palace#coups',
+          'catherine%ii',
+          'war-1812',
+          'decembrists',
+          'great-reforms',
+          'industry',
+        ],
+      ],
     ]);
     const first = catalog[0]!.themes[0]!;
     expect([first.position, first.title, first.subtitle]).toEqual([1, 'Начало Руси', 'IX–X века']);
@@ -73,7 +86,7 @@ describe('CoursesRepository against the stand-in server', () => {
   it('maps every seeded theme with its lessons, chapters, levels, tasks and graphs', async () => {
     const { repository, raw } = await learner(['slavs-1']);
     for (const themeId of server.world.catalog.themes.keys()) {
-      const json = await raw(`/themes/${themeId}`);
+      const json = await raw(`/themes/${encodeURIComponent(themeId)}`);
       const theme = await repository.theme(themeId);
       expect([theme.id, theme.title, theme.subtitle]).toEqual([json.id, json.title, json.subtitle]);
       expect(theme.cover?.large ?? null).toBe(json.cover?.large ?? null);
