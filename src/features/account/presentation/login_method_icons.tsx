@@ -46,7 +46,8 @@ export function LoginMethodIcon({ kind, linked }: { kind: LoginKind; linked: boo
       : kind === 'vk'
         ? colors.vkBrand
         : colors.yandexBrand;
-  const ink = !linked ? colors.textFaint : kind === 'email' ? colors.onAccent : colors.onBrand;
+  // Unlinked marks take the muted text colour: the faint one is too light for the small letters.
+  const ink = !linked ? colors.textMuted : kind === 'email' ? colors.onAccent : colors.onBrand;
   return (
     <View
       testID={`settings.method.${kind}`}
