@@ -99,7 +99,7 @@ const settingsRow = async (page: Page, row: string) => {
 };
 
 road(
-  'settings: nickname, username, e-mail with a code, password, login methods, theme, devices, sign-out',
+  'settings: nickname, username, e-mail with a code, password, login methods, devices, sign-out',
   async () => {
     const email = 'novgorod@example.ru';
     const { tokens } = await h.createAccount({
@@ -240,7 +240,37 @@ road(
         ?.textContent?.includes('подключены: Почта; не подключены: ВКонтакте, Яндекс'),
     );
 
-    // The theme: the choice cross-fades and is kept over a reload.
+    // Signing out: the question, then the sign-in page.
+    await (await h.waitKey(page, 'account.logout')).click();
+    await h.waitKey(page, 'logout.dialog');
+    await h.scan(page, 'sign-out question');
+    await h.key(page, 'logout.confirm').click();
+    await h.waitKey(page, 'login.email');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+  240000,
+);
+
+road(
+  'the theme choice cross-fades and is kept over a reload; the haptics choice is kept',
+  async () => {
+    const email = 'vladimir@example.ru';
+    await h.createAccount({ email, password: 'Vladimir1108', signedIn: true });
+    const page = await h.openPage('/', {
+      beforeLoad: async (p) => {
+        await p.addInitScript(watchFade);
+      },
+    });
+    await enterSettings(page, email, 'Vladimir1109b');
+
+    await settingsRow(page, 'settings.haptics');
+    await h.waitKey(page, 'haptics.normal');
+    await h.scan(page, 'haptics choice');
+    await h.key(page, 'haptics.strong').click();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="settings.haptics"]')?.textContent?.includes('Сильная'),
+    );
+
     await settingsRow(page, 'settings.theme');
     await h.waitKey(page, 'theme.system');
     await h.scan(page, 'theme choice');
@@ -255,29 +285,29 @@ road(
     await fs.mkdir(RESULTS, { recursive: true });
     await page.screenshot({ path: path.join(RESULTS, 'settings-dark.png'), fullPage: true });
 
-    // Signing out: the question, then the sign-in page.
-    await (await h.waitKey(page, 'account.logout')).click();
-    await h.waitKey(page, 'logout.dialog');
-    await h.scan(page, 'sign-out question');
-    await h.key(page, 'logout.confirm').click();
-    await h.waitKey(page, 'login.email');
-    expect(h.pageErrors(page)).toEqual([]);
-
-    // The theme is kept: reopened, the app starts dark.
+    // Reopened, the app starts dark. (Waited for without the harness's scans: they switch the
+    // system theme, which a chosen theme no longer follows.)
     await page.reload();
-    await h.waitKey(page, 'login.email', 30000);
-    expect(await page.evaluate(() => window.localStorage.getItem('theme_mode'))).toBe('dark');
-    // The page around the e-mail field has the dark background.
+    await page.locator('[data-testid="tab.bar"]').first().waitFor({ timeout: 30000 });
+    const stored = await page.evaluate(() => [
+      window.localStorage.getItem('theme_mode'),
+      window.localStorage.getItem('haptics'),
+    ]);
+    expect(stored).toEqual(['dark', 'strong']);
     const backgrounds = await page.evaluate(() => {
       const out: string[] = [];
-      let el = document.querySelector('[data-testid="login.email"]') as HTMLElement | null;
+      let el = document.querySelector('[data-testid="tab.bar"]') as HTMLElement | null;
       for (; el; el = el.parentElement) out.push(getComputedStyle(el).backgroundColor);
       return out;
     });
     expect(backgrounds).toContain(rgb(AppColors.dark.background));
     expect(backgrounds).not.toContain(rgb(AppColors.light.background));
+    expect(h.pageErrors(page)).toEqual([]);
+    // Back to the system theme, for the scan of the road's end.
+    await page.evaluate(() => window.localStorage.setItem('theme_mode', 'system'));
+    await page.reload();
+    await page.locator('[data-testid="tab.bar"]').first().waitFor({ timeout: 30000 });
   },
-  240000,
 );
 
 road('a failed server sign-out still signs out on the device', async () => {

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { hapticsProvider } from '@/core/device/device_providers';
 import {
@@ -75,10 +83,10 @@ function ChoiceSheet<T extends string>({
             <Pressable
               key={value}
               testID={keyOf(value)}
-              role="button"
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              // A browser announces a choice among several as a radio button, checked or not.
+              {...(Platform.OS === 'web'
+                ? { role: 'radio' as const, 'aria-checked': selected }
+                : { accessibilityRole: 'button' as const, accessibilityState: { selected } })}
               onPress={() => {
                 onChosen(value);
                 sheet.close();
