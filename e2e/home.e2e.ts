@@ -80,6 +80,19 @@ async function backToHome(page: Page): Promise<void> {
   await h.waitKey(page, 'home.course.muscovy');
 }
 
+/** Waits until every picture of home has loaded and is drawn. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('[data-testid="home.body"] img')];
+    return (
+      pictures.length > 0 &&
+      pictures.every(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      )
+    );
+  });
+}
+
 /** Makes every text of the page 1.3 times larger, as the platform's text size does on a phone. */
 async function textScale(page: Page, factor: number): Promise<void> {
   await page.evaluate((f) => {
@@ -129,6 +142,7 @@ road(
       'Новые курсы появятся здесь',
     );
 
+    await picturesLoaded(page);
     await fs.mkdir(RESULTS, { recursive: true });
     for (const theme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: theme });
@@ -291,6 +305,7 @@ road('a failing catalogue shows "Повторить", which recovers; home at te
   await h.waitKey(page, 'home.course.ancient-rus');
   expect(await cardOrder(page)).toEqual(['ancient-rus', 'muscovy', 'empire/xviii']);
 
+  await picturesLoaded(page);
   await fs.mkdir(RESULTS, { recursive: true });
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });

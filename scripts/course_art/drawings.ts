@@ -5,7 +5,17 @@
  * scripts/render_course_art.ts.
  */
 
-type Motif = 'ship' | 'fortress' | 'crown' | 'quill' | 'column' | 'scroll' | 'gear' | 'anchor' | 'cannon' | 'eagle';
+type Motif =
+  | 'ship'
+  | 'fortress'
+  | 'crown'
+  | 'quill'
+  | 'column'
+  | 'scroll'
+  | 'gear'
+  | 'anchor'
+  | 'cannon'
+  | 'eagle';
 
 interface Drawing {
   readonly name: string;
@@ -45,7 +55,11 @@ const motifs: Record<Motif, string> = {
     `<circle cx="62" cy="62" r="6" fill="#b3342b"/>`,
   gear:
     `<circle cx="50" cy="50" r="22" fill="${ink}"/><circle cx="50" cy="50" r="8" fill="${shade}"/>` +
-    Array.from({ length: 8 }, (_, i) => `<rect x="45" y="20" width="10" height="12" fill="${ink}" transform="rotate(${i * 45} 50 50)"/>`).join(''),
+    Array.from(
+      { length: 8 },
+      (_, i) =>
+        `<rect x="45" y="20" width="10" height="12" fill="${ink}" transform="rotate(${i * 45} 50 50)"/>`,
+    ).join(''),
   anchor:
     `<circle cx="50" cy="22" r="7" fill="none" stroke="${ink}" stroke-width="4"/>` +
     `<path d="M50 29v48M36 38h28" stroke="${ink}" stroke-width="5" stroke-linecap="round"/>` +

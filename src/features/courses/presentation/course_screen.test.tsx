@@ -132,7 +132,12 @@ describe('CourseScreen', () => {
     const fake = new FakeCourses();
     const reads = fake.course(course);
     reads.answer = {
-      error: ProblemException.tryParse({ title: 'x', status: 404, code: 'course.not_found' }),
+      error: ProblemException.tryParse({
+        type: 'about:blank',
+        title: 't',
+        status: 404,
+        code: 'course.not_found',
+      })!,
     };
     fake.place(courseId, null);
     renderCoursePages(courseLocation(courseId), coursesContainer(fake));

@@ -253,15 +253,6 @@ function CourseCard({ course, current, percent, completed, onTap }: CourseCardPr
     <Pressable
       testID={`home.course.${course.id}`}
       accessibilityRole="button"
-      accessibilityLabel={[
-        current ? 'Ваш курс' : null,
-        course.title,
-        courseSubtitle,
-        counts,
-        `${percent}%`,
-      ]
-        .filter((part) => part !== null)
-        .join(', ')}
       onPress={onTap}
       android_ripple={{ color: withOpacity(colors.text, 0.12) }}
       style={({ pressed }) => [

@@ -42,6 +42,8 @@ function render(theme: ThemeDetails, place: CoursePlace | null = null, failing =
 }
 
 const card = (id: string) => screen.getByTestId(`theme.lesson.${id}`);
+const face = (id: string) =>
+  screen.getByTestId(`theme.lesson.${id}.face`, { includeHiddenElements: true });
 
 describe('ThemeScreen', () => {
   it('heads the page with the server’s number; one card per lesson with its count and percent', async () => {
@@ -65,9 +67,9 @@ describe('ThemeScreen', () => {
     expect(card('c').props.accessibilityLabel).toBe('Занятие 3: Занятие c, 0 из 0 уровней');
     expect(card('d').props.accessibilityLabel).toBe('Занятие 4: Занятие d, 0 из 21 уровня');
     const fill = (id: string) =>
-      within(card(id)).getByTestId('progress.fill', { includeHiddenElements: true });
+      within(face(id)).getByTestId('progress.fill', { includeHiddenElements: true });
     fireEvent(
-      within(card('b/2')).getByTestId('progress.line', { includeHiddenElements: true }),
+      within(face('b/2')).getByTestId('progress.line', { includeHiddenElements: true }),
       'layout',
       {
         nativeEvent: { layout: { width: 300, height: 5 } },

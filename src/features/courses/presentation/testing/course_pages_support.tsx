@@ -85,6 +85,7 @@ export class FakeCourses {
   readonly courses = new Map<string, Reads<Course>>();
   readonly places = new Map<string, Reads<CoursePlace | null>>();
   readonly themes = new Map<string, Reads<ThemeDetails>>();
+  readonly catalog = new Reads<Course[]>([]);
 
   course(value: Course): Reads<Course> {
     const reads = new Reads(value);
@@ -116,7 +117,7 @@ export class FakeCourses {
   }
 
   readonly repository = {
-    catalog: () => Promise.resolve([]),
+    catalog: () => this.catalog.read(),
     course: (id: string) => this.of(this.courses, id).read(),
     resume: (id: string) => this.of(this.places, id).read(),
     theme: (id: string) => this.of(this.themes, id).read(),

@@ -11,6 +11,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { LoaderView } from '@/core/di/server_data';
@@ -161,7 +163,8 @@ export function CoverImage({ url, size, icon, border, gap }: CoverImageProps) {
           <Image
             testID="cover.image"
             source={{ uri: shown, width: pixels, height: pixels }}
-            style={styles.fill}
+            // The whole clip: in a centring box a flexible picture would have no width.
+            style={StyleSheet.absoluteFill}
             contentFit="cover"
             onError={() => setFailed(shown)}
             accessible={false}
@@ -211,6 +214,57 @@ export function ProgressLine({ percent, height }: { percent: number; height: num
           backgroundColor: colors.accent,
           width: Math.max(height, width * fraction),
         }}
+      />
+    </View>
+  );
+}
+
+export interface CardButtonProps {
+  /** The key of the button itself; its drawn parts take the key followed by ".face". */
+  readonly testID?: string;
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  /** The card's fill while pressed (Android shows its ripple instead). */
+  readonly pressedFill: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A card that is one button with its own spoken label. The button lies over
+ * the card's drawn parts instead of holding them, so the label may say more
+ * (or in another order) than the card shows without the label and the
+ * visible words disagreeing for voice control.
+ */
+export function CardButton({
+  testID,
+  label,
+  onPress,
+  style,
+  pressedFill,
+  children,
+}: CardButtonProps) {
+  const colors = useAppColors();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View
+      style={[
+        style,
+        pressed && Platform.OS !== 'android' ? { backgroundColor: pressedFill } : null,
+      ]}
+    >
+      <View testID={testID && `${testID}.face`} {...unspoken}>
+        {children}
+      </View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        android_ripple={{ color: withOpacity(colors.text, 0.08) }}
+        style={StyleSheet.absoluteFill}
       />
     </View>
   );
@@ -272,7 +326,9 @@ export function CounterPill({ level, streak, onStreakTap }: CounterPillProps) {
         testID="header.level"
         accessible
         accessibilityLabel={`Уровень: ${levelText}`}
-        accessibilityRole="text"
+        // A named emblem on the web, where a label needs a role to be read; plain text elsewhere.
+        role={Platform.OS === 'web' ? 'img' : undefined}
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'text'}
         style={styles.counter}
       >
         <View {...unspoken}>

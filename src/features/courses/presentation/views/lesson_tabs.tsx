@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyleWith } from '@/core/ui/app_text_styles';
@@ -107,38 +107,39 @@ function Tab({
   const named = useAppTextStyles();
   const text = useTextTheme();
   const ink = selected ? colors.accentText : colors.textMuted;
+  const [pressed, setPressed] = useState(false);
+  // The tab lies over its pill instead of holding it, so its spoken label and
+  // the drawn words need not read alike.
   return (
-    <Pressable
-      testID={testID}
-      role="tab"
-      accessibilityRole="tab"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      accessibilityLabel={`${tab.title}, пройдено ${tab.done} из ${tab.total}`}
-      onPress={onPress}
-      onLayout={(e) => onPlaced(e.nativeEvent.layout.x)}
-      style={styles.target}
-    >
-      {({ pressed }) => (
-        <View
-          style={[
-            styles.pill,
-            selected
-              ? { backgroundColor: colors.accentSurface, borderColor: colors.accent }
-              : { borderColor: colors.border },
-            pressed && Platform.OS !== 'android' ? styles.pressed : null,
-          ]}
-          {...unspoken}
-        >
-          <Text style={textStyleWith(text.labelSmall, { weight: 600, color: ink })}>
-            {tab.title}
-          </Text>
-          <Text style={textStyleWith(named.chipLabel, { weight: 500, color: ink })}>
-            {`${tab.done}/${tab.total}`}
-          </Text>
-        </View>
-      )}
-    </Pressable>
+    <View style={styles.target} onLayout={(e) => onPlaced(e.nativeEvent.layout.x)}>
+      <View
+        style={[
+          styles.pill,
+          selected
+            ? { backgroundColor: colors.accentSurface, borderColor: colors.accent }
+            : { borderColor: colors.border },
+          pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        ]}
+        {...unspoken}
+      >
+        <Text style={textStyleWith(text.labelSmall, { weight: 600, color: ink })}>{tab.title}</Text>
+        <Text style={textStyleWith(named.chipLabel, { weight: 500, color: ink })}>
+          {`${tab.done}/${tab.total}`}
+        </Text>
+      </View>
+      <Pressable
+        testID={testID}
+        role="tab"
+        accessibilityRole="tab"
+        aria-selected={selected}
+        accessibilityState={{ selected }}
+        accessibilityLabel={`${tab.title}, пройдено ${tab.done} из ${tab.total}`}
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 

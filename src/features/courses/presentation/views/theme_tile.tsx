@@ -17,7 +17,7 @@ import { AttentionCall } from '@/core/ui/attention';
 import { KitIcon } from '@/core/ui/kit_icon';
 import { useReduceMotion } from '@/core/ui/motion';
 
-import { CircleIconButton, CoverImage, ProgressLine, unspoken } from './course_views';
+import { CardButton, CircleIconButton, CoverImage, ProgressLine, unspoken } from './course_views';
 import type { CourseTheme } from '../../data/course';
 import type { ThemeProgress } from '../../data/course_progress';
 
@@ -140,54 +140,48 @@ function CompactCard({ theme, progress, onOpen }: ThemeTileProps) {
   const overline = `ТЕМА ${theme.position}${current ? ' · ВЫ ОСТАНОВИЛИСЬ ЗДЕСЬ' : ''}`;
   const subtitle = theme.subtitle ? theme.subtitle : null;
   return (
-    <Pressable
+    <CardButton
       testID="compact"
-      accessibilityRole="button"
-      accessibilityLabel={[overline, theme.title, subtitle, progressWords(progress)]
-        .filter(Boolean)
-        .join(', ')}
+      label={[overline, theme.title, subtitle, progressWords(progress)].filter(Boolean).join(', ')}
       onPress={onOpen}
-      android_ripple={{ color: withOpacity(colors.text, 0.08) }}
-      style={({ pressed }) => [
+      pressedFill={colors.surfaceMuted}
+      style={[
         styles.card,
         styles.compact,
         { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1.5 },
-        pressed && Platform.OS !== 'android' ? { backgroundColor: colors.surfaceMuted } : null,
       ]}
     >
-      <View {...unspoken}>
-        <View style={styles.row14}>
-          <CoverImage
-            url={theme.cover?.small ?? null}
-            size={64}
-            icon="menu-book"
-            border={1.5}
-            gap={0}
-          />
-          <View style={styles.column}>
-            <Overline text={overline} current={current} />
-            <View style={styles.gap4} />
-            <Text style={[text.titleLarge, { color: colors.text }]}>{theme.title}</Text>
-            {subtitle ? (
-              <>
-                <View style={styles.gap4} />
-                <Text style={[text.bodySmall, { color: colors.textMuted }]}>{subtitle}</Text>
-              </>
-            ) : null}
-          </View>
+      <View style={styles.row14}>
+        <CoverImage
+          url={theme.cover?.small ?? null}
+          size={64}
+          icon="menu-book"
+          border={1.5}
+          gap={0}
+        />
+        <View style={styles.column}>
+          <Overline text={overline} current={current} />
+          <View style={styles.gap4} />
+          <Text style={[text.titleLarge, { color: colors.text }]}>{theme.title}</Text>
+          {subtitle ? (
+            <>
+              <View style={styles.gap4} />
+              <Text style={[text.bodySmall, { color: colors.textMuted }]}>{subtitle}</Text>
+            </>
+          ) : null}
         </View>
-        {progress.status !== 'notStarted' ? (
-          <View style={[styles.row12, styles.progressRow]}>
-            <View style={styles.column}>
-              <ProgressLine percent={progress.percent} height={5} />
-            </View>
-            <Text style={[named.percentSmall, { color: colors.accentText }]}>
-              {`${progress.percent}%`}
-            </Text>
-          </View>
-        ) : null}
       </View>
-    </Pressable>
+      {progress.status !== 'notStarted' ? (
+        <View style={[styles.row12, styles.progressRow]}>
+          <View style={styles.column}>
+            <ProgressLine percent={progress.percent} height={5} />
+          </View>
+          <Text style={[named.percentSmall, { color: colors.accentText }]}>
+            {`${progress.percent}%`}
+          </Text>
+        </View>
+      ) : null}
+    </CardButton>
   );
 }
 

@@ -1,11 +1,10 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/core/ui/app_colors';
 import { useAppColors, useAppTextStyles, useTextTheme } from '@/core/ui/app_theme';
 import { KitIcon } from '@/core/ui/kit_icon';
 import { plural } from '@/core/ui/number_text';
 
-import { CircleIconButton, ProgressLine, unspoken } from './course_views';
+import { CardButton, CircleIconButton, ProgressLine } from './course_views';
 
 export interface ThemeTitleHeaderProps {
   readonly title: string;
@@ -91,34 +90,30 @@ export function LessonCard({
   const count = `${done} из ${total} ${levelsWord(total)}`;
   const percent = total === 0 ? 0 : Math.floor((done * 100) / total);
   return (
-    <Pressable
+    <CardButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Занятие ${number}: ${title}, ${count}${current ? ', сейчас' : ''}`}
+      label={`Занятие ${number}: ${title}, ${count}${current ? ', сейчас' : ''}`}
       onPress={onTap}
-      android_ripple={{ color: withOpacity(colors.text, 0.08) }}
-      style={({ pressed }) => [
+      pressedFill={colors.surfaceMuted}
+      style={[
         styles.card,
         {
           backgroundColor: colors.surface,
           borderColor: current ? colors.accent : colors.border,
           borderWidth: current ? 2 : 1.5,
         },
-        pressed && Platform.OS !== 'android' ? { backgroundColor: colors.surfaceMuted } : null,
       ]}
     >
-      <View {...unspoken}>
-        <Text
-          style={[named.overline, { color: current ? colors.accentText : colors.textFaint }]}
-        >{`ЗАНЯТИЕ ${number}${current ? ' · СЕЙЧАС' : ''}`}</Text>
-        <View style={styles.gap4} />
-        <Text style={[text.titleLarge, { color: colors.text }]}>{title}</Text>
-        <View style={styles.gap8} />
-        <Text style={[text.bodySmall, { color: colors.textMuted }]}>{count}</Text>
-        <View style={styles.gap6} />
-        <ProgressLine percent={percent} height={5} />
-      </View>
-    </Pressable>
+      <Text
+        style={[named.overline, { color: current ? colors.accentText : colors.textFaint }]}
+      >{`ЗАНЯТИЕ ${number}${current ? ' · СЕЙЧАС' : ''}`}</Text>
+      <View style={styles.gap4} />
+      <Text style={[text.titleLarge, { color: colors.text }]}>{title}</Text>
+      <View style={styles.gap8} />
+      <Text style={[text.bodySmall, { color: colors.textMuted }]}>{count}</Text>
+      <View style={styles.gap6} />
+      <ProgressLine percent={percent} height={5} />
+    </CardButton>
   );
 }
 
@@ -171,19 +166,14 @@ export function ThemeStepButton({
   const named = useAppTextStyles();
   const text = useTextTheme();
   return (
-    <Pressable
+    <CardButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`${next ? 'Следующая' : 'Предыдущая'} тема ${themeNumber}: ${themeTitle}`}
+      label={`${next ? 'Следующая' : 'Предыдущая'} тема ${themeNumber}: ${themeTitle}`}
       onPress={onTap}
-      android_ripple={{ color: withOpacity(colors.text, 0.08) }}
-      style={({ pressed }) => [
-        styles.step,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-        pressed && Platform.OS !== 'android' ? { backgroundColor: colors.surfaceMuted } : null,
-      ]}
+      pressedFill={colors.surfaceMuted}
+      style={[styles.step, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <View style={styles.stepRow} {...unspoken}>
+      <View style={styles.stepRow}>
         <View style={styles.stepText}>
           <Text style={[named.overline, { color: colors.textFaint }]}>
             {`${next ? 'СЛЕДУЮЩАЯ ТЕМА' : 'ПРЕДЫДУЩАЯ ТЕМА'} · ${themeNumber}`}
@@ -197,7 +187,7 @@ export function ThemeStepButton({
           color={colors.accentText}
         />
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
