@@ -231,6 +231,11 @@ road(
       'Единственный способ',
     );
     expect(await h.key(page, 'account.method.yandex.link').isEnabled()).toBe(true);
+    // VK's web kit is loaded on first need; this build has no VK ID app, so linking ends in
+    // the kit's failure sentence and nothing changes.
+    await h.key(page, 'account.method.vk.link').click();
+    await snack(page, 'Не удалось войти через ВКонтакте. Попробуйте ещё раз.');
+    expect(plain(await h.key(page, 'account.method.vk.subject').innerText())).toBe('Не привязан');
     await page
       .locator('[data-testid="settings.methods.page"] [data-testid="settings.back"]')
       .click();
