@@ -28,7 +28,7 @@
  *   POST /__test/freeze-notice        {"email", "days", "streak"} gives a learner the notice that
  *                                     freezes covered missed days; {"email"} alone takes it away
  *   GET  /__test/state?email=…        a learner's silver, xp, freezes, freeze notice, current
- *                                     course (for assertions)
+ *                                     course, whether a password is set (for assertions)
  */
 import type { Device } from './domain/types';
 import { Problem, problems } from './http/problem';
@@ -311,6 +311,7 @@ export async function handleTestRoute(
         sessions: world.accounts.sessionsOf(user.id).length,
         completed_levels: [...user.completedLevels],
         current_course_id: user.currentCourseId,
+        has_password: user.passwordHash !== null,
       });
     }
     default:

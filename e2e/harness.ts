@@ -36,8 +36,9 @@
  *   a boost's remaining seconds),
  *   `giveFreezeNotice(email, notice)` (the notice that freezes kept the streak; null takes it),
  *   `api(method, path, {token, body})` (a call of the API as the app makes it).
- * - Roads: `signInWithCode(page, email, nickname?)` drives the sign-in pages
- *   (e-mail, code, and the sign-up form for a new address) until they are left.
+ * - Roads: `signInWithCode(page, email, nickname?, options?)` drives the sign-in pages
+ *   (e-mail, code, and the sign-up form for a new address) until they are left,
+ *   then puts off home's offer of a first password unless `keepPasswordOffer`.
  * - Pages: `openPage(path)` opens a new headless Chromium with an empty
  *   user-data directory; requests to anything but loopback are aborted.
  *   `key(page, k)` is the locator of `[data-testid="k"]`; `waitKey` waits for
@@ -262,6 +263,7 @@ export class Harness {
     sessions: number;
     completed_levels: string[];
     current_course_id: string | null;
+    has_password: boolean;
   }> {
     const response = await exchange(
       'GET',
@@ -326,9 +328,16 @@ export class Harness {
   /**
    * Signs in through the sign-in pages: the e-mail, the code from the
    * server's mail log, and for a new address the sign-up form with
-   * `nickname` and the consent. Resolves once the sign-in pages are left.
+   * `nickname` and the consent. Resolves once the sign-in pages are left;
+   * a learner without a password is offered one on home, and that offer is
+   * put off with "Позже" unless `keepPasswordOffer` leaves it to the road.
    */
-  async signInWithCode(page: Page, email: string, nickname = 'Ученик'): Promise<void> {
+  async signInWithCode(
+    page: Page,
+    email: string,
+    nickname = 'Ученик',
+    { keepPasswordOffer = false }: { keepPasswordOffer?: boolean } = {},
+  ): Promise<void> {
     await (await this.waitKey(page, 'login.email')).fill(email);
     await this.key(page, 'login.submit').click();
     const code = await this.waitKey(page, 'code.input');
@@ -358,6 +367,10 @@ export class Harness {
       await this.key(page, 'signup.consent').first().click();
       await this.key(page, 'signup.submit').first().click();
       await signup.first().waitFor({ state: 'detached', timeout: 20000 });
+    }
+    if (!keepPasswordOffer && !(await this.learnerState(email)).has_password) {
+      await (await this.waitKey(page, 'password.later')).click();
+      await this.key(page, 'password.dialog').waitFor({ state: 'detached', timeout: 20000 });
     }
   }
 

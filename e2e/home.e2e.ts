@@ -200,7 +200,7 @@ road(
   async () => {
     const email = 'pskov@example.ru';
     const page = await h.openPage();
-    await h.signInWithCode(page, email, 'Довмонт');
+    await h.signInWithCode(page, email, 'Довмонт', { keepPasswordOffer: true });
     await h.waitKey(page, 'tab.bar');
     const dialog = await h.waitKey(page, 'password.dialog');
     expect(await dialog.innerText()).toContain('Установите пароль для входа');
