@@ -176,6 +176,19 @@ describe('AccountScreen', () => {
     expect(preferences.haptics).toBe('strong');
   });
 
+  it('pulling the list loads the account again, keeping the rows on screen meanwhile', async () => {
+    const { repository } = await show(withMethods(accountOf({ nickname: 'Иван' }), 'email'));
+    const fresh = held<Account>();
+    repository.me.mockReturnValueOnce(fresh.promise);
+    const pull = key('settings.list').props.refreshControl.props;
+    expect(pull.refreshing).toBe(false);
+    await act(async () => pull.onRefresh());
+    expect(repository.me).toHaveBeenCalledTimes(2);
+    expect(key('settings.nickname')).toHaveTextContent(/Иван/);
+    await act(async () => fresh.resolve(withMethods(accountOf({ nickname: 'Ян' }), 'email')));
+    await waitFor(() => expect(key('settings.nickname')).toHaveTextContent(/Ян/));
+  });
+
   it.each([
     ['settings.help', 'Помощь и обратная связь скоро появятся.'],
     ['settings.privacy', 'Раздел «Конфиденциальность» скоро появится.'],
