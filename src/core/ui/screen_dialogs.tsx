@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { withOpacity } from './app_colors';
+import { ActionButton } from './action_button';
 import { useAppTheme } from './app_theme';
 import { isolateModal } from './modal_isolation';
 import { TextLinkButton } from './text_link_button';
@@ -20,7 +20,8 @@ export interface ConfirmRequest {
   readonly cancelKey: string;
   readonly confirmLabel: string;
   readonly confirmKey: string;
-  readonly confirmKind?: 'filled' | 'text';
+  /** The yes button's look: filled, red when the answer destroys something, or a text button. */
+  readonly confirmKind?: 'filled' | 'danger' | 'text';
 }
 
 /** The dialogs of one screen, opened on the app's root dialog layer. */
@@ -168,9 +169,11 @@ function ConfirmDialog({
                 testID={request.confirmKey}
               />
             ) : (
-              <FilledAction
+              <ActionButton
+                kind={request.confirmKind ?? 'filled'}
                 label={request.confirmLabel}
                 onPress={() => onAnswer(true)}
+                height={44}
                 testID={request.confirmKey}
               />
             )}
@@ -181,50 +184,7 @@ function ConfirmDialog({
   );
 }
 
-/** The dialog's filled answer: as wide as its label, 44 high. */
-function FilledAction({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { filledButton } = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: withOpacity(filledButton.foreground, 0.12) }}
-      style={({ pressed }) => [
-        styles.filled,
-        { backgroundColor: filledButton.background },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
-      <Text
-        numberOfLines={1}
-        style={[filledButton.textStyle, styles.filledLabel, { color: filledButton.foreground }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  filled: {
-    minHeight: 44,
-    borderRadius: 14,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filledLabel: { textAlign: 'center' },
-  pressed: { opacity: 0.88 },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   panel: { width: '86%', maxWidth: 400, padding: 24 },
   text: { marginTop: 12 },

@@ -27,6 +27,7 @@ import {
 } from '@/features/account/account_providers';
 import type { Account, AccountRepository } from '@/features/account/data/account_repository';
 import { accountOf, held, problem } from '@/features/account/presentation/account_test_support';
+import { settingsRoutes } from '@/features/account/settings_routes';
 import { activityRepositoryProvider } from '@/features/activity/activity_providers';
 import { playerRepositoryProvider } from '@/features/player/player_providers';
 import type { SessionList } from '@/features/sessions/data/sessions_repository';
@@ -155,7 +156,9 @@ async function openHome(options: Options = {}) {
     } as never),
   ]);
   options.before?.(container);
-  const routes = [...coursesFeature.routes!, ...accountFeature.routes!, ...standIns];
+  // The settings pages stand in as one page that shows its route object.
+  const ownRoutes = accountFeature.routes!.filter((route) => !settingsRoutes.includes(route));
+  const routes = [...coursesFeature.routes!, ...ownRoutes, ...standIns];
   const router = new AppRouter(new SignedIn(), {
     table: new RouteTable(routes, shellBranchRoots),
     initialLocation: '/home',
