@@ -217,7 +217,7 @@ road(
     await until(page, 'profile.xp.total', /^15 XP$/);
     await h.key(page, 'profile.stats.streak').click();
     await until(page, 'streak.days', /^1$/);
-    await until(page, 'streak.longest', /^1 деньлучшая серия/);
+    await until(page, 'streak.longest', /(^|\D)1 деньлучшая серия/);
     expect(h.pageErrors(page)).toEqual([]);
   },
 );

@@ -90,7 +90,8 @@ export function ActionButton({
           color={look.ink}
         />
       ) : (
-        <Text numberOfLines={1} style={[look.text, styles.label, { color: look.ink }]}>
+        // A long label on a narrow phone takes a second line rather than being cut.
+        <Text numberOfLines={2} style={[look.text, styles.label, { color: look.ink }]}>
           {label}
         </Text>
       )}
@@ -99,7 +100,13 @@ export function ActionButton({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, overflow: 'hidden' },
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    overflow: 'hidden',
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.85 },
   label: { textAlign: 'center' },
 });

@@ -204,18 +204,21 @@ function CrossFade({ pageKey, children }: { pageKey: string; children: ReactNode
     run.start(() => setLeaving(null));
     return () => run.stop();
   }, [fade, leaving]);
-  if (leaving === null) return <View>{children}</View>;
+  // The new page keeps one place in the tree, so the end of the fade doesn't
+  // mount it again (a tap in that moment would be lost).
   const out = fade.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View>
-      <Animated.View style={{ opacity: fade }}>{children}</Animated.View>
-      <Animated.View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, { opacity: out }]}
-        {...unspoken}
-      >
-        <Untitled>{leaving.node}</Untitled>
-      </Animated.View>
+      <Animated.View style={{ opacity: leaving === null ? 1 : fade }}>{children}</Animated.View>
+      {leaving === null ? null : (
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { opacity: out }]}
+          {...unspoken}
+        >
+          <Untitled>{leaving.node}</Untitled>
+        </Animated.View>
+      )}
     </View>
   );
 }
