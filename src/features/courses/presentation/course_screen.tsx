@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useService } from '@/core/di/container_scope';
 import { useDeferred } from '@/core/di/deferred';
@@ -8,6 +7,7 @@ import { invalidateAll, useLoader } from '@/core/di/server_data';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppColors, useAppTextStyles, useTextTheme } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
+import { InsetPage } from '@/core/ui/inset_page';
 import { KeyboardRoom } from '@/core/ui/keyboard_inset';
 import { streakProvider } from '@/features/activity/activity_providers';
 import type { Streak } from '@/features/activity/data/xp_history';
@@ -59,8 +59,6 @@ export function openThemeOf(
 export function CourseScreen({ courseId }: { courseId: string }) {
   const container = useContainer();
   const router = useAppRouter();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const course = useLoader(courseProvider(courseId), 'errorAfterFailedReload');
   const source = useService(courseProgressProvider);
   const level = useDeferred(playerLevelProvider).data ?? null;
@@ -103,18 +101,7 @@ export function CourseScreen({ courseId }: { courseId: string }) {
   };
 
   return (
-    <View
-      testID="course.page"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <InsetPage testID="course.page">
       {course.kind === 'value' ? null : <PlainTopBar onBack={back} />}
       <AsyncBody
         testID="course.body"
@@ -145,7 +132,7 @@ export function CourseScreen({ courseId }: { courseId: string }) {
           />
         )}
       />
-    </View>
+    </InsetPage>
   );
 }
 
@@ -332,7 +319,6 @@ export function CourseProgressSummary({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   gap4: { height: 4 },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useService } from '@/core/di/container_scope';
 import { isProgrammingError, useDeferred } from '@/core/di/deferred';
@@ -14,6 +13,7 @@ import { useAppColors, useAppTextStyles, useTextTheme } from '@/core/ui/app_them
 import { contentSideOf } from '@/core/ui/content_width';
 import { DashedBox } from '@/core/ui/dashed_border';
 import { InlineMessage } from '@/core/ui/inline_message';
+import { InsetPage } from '@/core/ui/inset_page';
 import { KitIcon } from '@/core/ui/kit_icon';
 import { plural } from '@/core/ui/number_text';
 import { useScreenDialogs } from '@/core/ui/screen_dialogs';
@@ -77,7 +77,6 @@ export function HomeScreen() {
   const router = useAppRouter();
   const colors = useAppColors();
   const named = useAppTextStyles();
-  const insets = useSafeAreaInsets();
   const side = contentSideOf();
   const catalog = useLoader(catalogProvider, 'errorAfterFailedReload');
   const source = useService(courseProgressProvider);
@@ -163,18 +162,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View
-      testID="home.page"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <InsetPage testID="home.page">
       <View style={[styles.header, { paddingHorizontal: side }]}>
         <Text
           testID="home.title"
@@ -230,7 +218,7 @@ export function HomeScreen() {
       >
         {snack.text}
       </Snackbar>
-    </View>
+    </InsetPage>
   );
 }
 
@@ -309,7 +297,6 @@ function NewCoursesCard() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   header: {
     paddingTop: 8,
     flexDirection: 'row',

@@ -20,6 +20,7 @@ import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppColors } from '@/core/ui/app_theme';
 import { contentSideOf } from '@/core/ui/content_width';
 import { InlineMessage } from '@/core/ui/inline_message';
+import { InsetPage } from '@/core/ui/inset_page';
 import { useReduceMotion } from '@/core/ui/motion';
 import { MaterialLaunch, materialLocation } from '@/features/materials/data/material_launch';
 
@@ -132,7 +133,6 @@ export interface LessonScreenProps {
 export function LessonScreen({ courseId, themeId, lessonId }: LessonScreenProps) {
   const container = useContainer();
   const router = useAppRouter();
-  const colors = useAppColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const side = contentSideOf();
@@ -328,18 +328,7 @@ export function LessonScreen({ courseId, themeId, lessonId }: LessonScreenProps)
   });
 
   return (
-    <View
-      testID="lesson.page"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <InsetPage testID="lesson.page">
       {loaded ? (
         <>
           <ThemeTitleHeader
@@ -447,7 +436,7 @@ export function LessonScreen({ courseId, themeId, lessonId }: LessonScreenProps)
       >
         Обновляем уровни, подождите немного
       </Snackbar>
-    </View>
+    </InsetPage>
   );
 }
 
@@ -490,7 +479,6 @@ function RefreshingBar() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   tabs: { marginTop: 6 },
   body: { flex: 1 },
   content: { gap: 20, alignItems: 'stretch' },

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
 import { useDeferred } from '@/core/di/deferred';
@@ -8,6 +7,7 @@ import { useLoader } from '@/core/di/server_data';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { InlineMessage } from '@/core/ui/inline_message';
+import { InsetPage } from '@/core/ui/inset_page';
 import { MaterialLaunch, materialLocation } from '@/features/materials/data/material_launch';
 
 import { lessonLocation } from '../course_locations';
@@ -31,8 +31,6 @@ export function themeNumberOf(course: Course | null | undefined, themeId: string
 export function ThemeScreen({ courseId, themeId }: { courseId: string; themeId: string }) {
   const container = useContainer();
   const router = useAppRouter();
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
   const theme = useLoader(themeDetailsProvider(themeId), 'errorAfterFailedReload');
   const course = useDeferred(courseProvider(courseId)).data;
   const placeQuery = useDeferred(coursePlaceProvider(courseId));
@@ -44,18 +42,7 @@ export function ThemeScreen({ courseId, themeId }: { courseId: string; themeId: 
   const materials = () => void router.push(materialLocation, new MaterialLaunch(themeId, null));
   const reload = useCallback(() => refreshTheme(container, themeId), [container, themeId]);
   return (
-    <View
-      testID="theme.page"
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <InsetPage testID="theme.page">
       {theme.kind === 'value' ? (
         <ThemeTitleHeader
           title={theme.value.title}
@@ -79,7 +66,7 @@ export function ThemeScreen({ courseId, themeId }: { courseId: string; themeId: 
           />
         )}
       />
-    </View>
+    </InsetPage>
   );
 }
 
@@ -151,7 +138,6 @@ function ThemeContent({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { alignItems: 'center' },
   gap8: { height: 8 },
   gap12: { height: 12 },
