@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { SpinnerRing } from './spinner_ring';
 
 /** A circular spinner: a three-quarter ring turning once a second. */
 export function Spinner({
@@ -28,8 +29,6 @@ export function Spinner({
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const r = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * r;
   return (
     <View
       testID={testID}
@@ -38,18 +37,7 @@ export function Spinner({
       accessibilityLabel="Загрузка"
     >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
-        <Svg width={size} height={size}>
-          <Circle
-            cx={size / 2}
-            cy={size / 2}
-            r={r}
-            stroke={color}
-            strokeWidth={strokeWidth}
-            strokeLinecap="round"
-            fill="none"
-            strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          />
-        </Svg>
+        <SpinnerRing size={size} strokeWidth={strokeWidth} color={color} />
       </Animated.View>
     </View>
   );
