@@ -18,7 +18,7 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
 
 const config = getDefaultConfig(__dirname);
 
-// The web build serves Marmelad as the WOFF2 subsets of @fontsource/marmelad.
+// The web build serves its faces as the WOFF2 subsets of the @fontsource packages.
 config.resolver.assetExts.push('woff2');
 
 const rootModules = {
