@@ -4,7 +4,7 @@ import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
 import { preloadFaces } from './preload_faces';
-import { registerWebFaces, webFaceFiles } from './web_faces';
+import { registerWebFaces, webFaceFiles, type WebSubset } from './web_faces';
 
 /*
  * The web build's faces. Every face is registered at start-up without being
@@ -25,20 +25,35 @@ export function useStartFonts(): boolean {
   return true;
 }
 
+const both: readonly WebSubset[] = ['latin', 'cyrillic'];
+
 /**
  * What the first page past the splash uses, by whether the session is
- * signed in: the sign-in page's body and label faces, its titles and the
- * kit's Material icons (its fields and back arrow); the signed-in shell's
- * tab labels, the first tab's title and Ionicons (the tab bar). Only a head
- * start: the first page waits for the faces its text really uses, whatever
- * this list says.
+ * signed in: the subsets of its faces (Russian text needs the Cyrillic one,
+ * digits and spaces the Latin) and its icon set. The sign-in page: its body
+ * and label faces, its titles and the kit's Material icons (its fields and
+ * back arrow); the signed-in shell: the tab labels, the first tab's title,
+ * its counters' digits and Ionicons (the tab bar). Only a head start: the
+ * first page waits for the faces its text really uses, whatever this list
+ * says.
  */
 const firstPageFaces = {
   signedOut: {
-    faces: ['Inter_400Regular', 'Inter_600SemiBold', 'Marmelad_400Regular'],
+    faces: [
+      ['Inter_400Regular', both],
+      ['Inter_600SemiBold', both],
+      ['Marmelad_400Regular', both],
+    ],
     icons: MaterialIcons.font,
   },
-  signedIn: { faces: ['Inter_500Medium', 'Marmelad_400Regular'], icons: Ionicons.font },
+  signedIn: {
+    faces: [
+      ['Inter_500Medium', both],
+      ['Marmelad_400Regular', both],
+      ['Lora_600SemiBold', ['latin']],
+    ],
+    icons: Ionicons.font,
+  },
 } as const;
 
 /**
@@ -47,9 +62,11 @@ const firstPageFaces = {
  */
 export function startFirstPageFaces(signedIn: boolean): void {
   const { faces, icons } = signedIn ? firstPageFaces.signedIn : firstPageFaces.signedOut;
-  // Both subsets of each: its Russian text needs the Cyrillic one, digits and spaces the Latin.
-  for (const name of faces) {
-    for (const face of registered.get(name) ?? []) face.load().catch(() => undefined);
+  for (const [name, subsets] of faces) {
+    for (const subset of subsets) {
+      const face = registered.get(name)?.[subset];
+      face?.load().catch(() => undefined);
+    }
   }
   loadAsync(icons).catch(() => undefined);
 }

@@ -85,16 +85,16 @@ export function webFaceRules(resolve: (source: number) => string): FaceRule[] {
   );
 }
 
-/** The registered faces by name, one per subset. */
-const registered = new Map<string, FontFace[]>();
+/** The registered faces by name and subset. */
+const registered = new Map<string, Partial<Record<WebSubset, FontFace>>>();
 
 /**
- * Adds every face to the document once and gives them by name; none is
- * fetched until text uses it or it is asked for.
+ * Adds every face to the document once and gives them by name and subset;
+ * none is fetched until text uses it or it is asked for.
  */
 export function registerWebFaces(
   resolve: (source: number) => string,
-): ReadonlyMap<string, readonly FontFace[]> {
+): ReadonlyMap<string, Readonly<Partial<Record<WebSubset, FontFace>>>> {
   if (registered.size > 0 || typeof document === 'undefined' || !document.fonts) return registered;
   for (const rule of webFaceRules(resolve)) {
     // "block": text in a face still on its way stays invisible for a moment
@@ -104,7 +104,7 @@ export function registerWebFaces(
       unicodeRange: rule.unicodeRange,
     });
     document.fonts.add(face);
-    registered.set(rule.family, [...(registered.get(rule.family) ?? []), face]);
+    registered.set(rule.family, { ...registered.get(rule.family), [rule.subset]: face });
   }
   return registered;
 }
