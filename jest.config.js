@@ -27,7 +27,10 @@ module.exports = {
         '<rootDir>/dev-server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: {
+        '\\.[jt]sx?$': 'babel-jest',
+        '\\.woff2$': '<rootDir>/jest/file_path_transformer.js',
+      },
       transformIgnorePatterns,
       moduleNameMapper,
     },

@@ -26,7 +26,7 @@ const config = getDefaultConfig(__dirname);
 
 config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
-// The web build serves Marmelad as the WOFF2 subsets of @fontsource/marmelad.
+// The web build serves its faces as the WOFF2 subsets of the @fontsource packages.
 config.resolver.assetExts.push('woff2');
 
 const rootModules = {

@@ -55,28 +55,49 @@ async function backgrounds(page: import('playwright-core').Page): Promise<string
 }
 
 road('the faces of Inter, Lora and Marmelad are loaded with the first page', async () => {
-  const page = await h.openPage();
+  const fetched: string[] = [];
+  const page = await h.openPage('/', {
+    beforeLoad: async (p) => {
+      p.on('response', (response) => {
+        const url = new URL(response.url()).pathname;
+        if (/\.(ttf|otf|woff2?)$/.test(url)) fetched.push(url.slice(url.lastIndexOf('/') + 1));
+      });
+    },
+  });
   await h.waitKey(page, 'login.email');
   // A text body, so that the test's own compilation does not rewrite the page code.
   const faces = (await page.evaluate(`(async () => {
     await document.fonts.ready;
     const names = ['Inter_400Regular', 'Inter_600SemiBold', 'Lora_600SemiBold', 'Marmelad_400Regular'];
+    // Each face comes in two subsets: Latin text (digits) and Russian text each need their own.
     const loaded = {};
-    for (const name of names) loaded[name] = document.fonts.check('16px "' + name + '"');
-    // Marmelad's merged file draws both Cyrillic and digits itself.
+    for (const name of names) {
+      loaded[name] = ['0123', 'Таркел'].map((text) => document.fonts.check('16px "' + name + '"', text));
+    }
     const ctx = document.createElement('canvas').getContext('2d');
     const width = (font, text) => { ctx.font = font; return ctx.measureText(text).width; };
     const own = (text) => width('20px "Marmelad_400Regular", monospace', text) !== width('20px monospace', text);
     return { loaded, cyrillic: own('Таркел'), digits: own('0123456789') };
-  })()`)) as { loaded: Record<string, boolean>; cyrillic: boolean; digits: boolean };
+  })()`)) as { loaded: Record<string, boolean[]>; cyrillic: boolean; digits: boolean };
   expect(faces.loaded).toEqual({
-    Inter_400Regular: true,
-    Inter_600SemiBold: true,
-    Lora_600SemiBold: true,
-    Marmelad_400Regular: true,
+    Inter_400Regular: [true, true],
+    Inter_600SemiBold: [true, true],
+    Lora_600SemiBold: [true, true],
+    Marmelad_400Regular: [true, true],
   });
   expect(faces.cyrillic).toBe(true);
   expect(faces.digits).toBe(true);
+  // The text faces arrive as WOFF2 subsets; TrueType is left to the icon sets.
+  const textFonts = fetched.filter((file) => /^(inter|lora|marmelad)/i.test(file));
+  expect(textFonts).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^inter-latin-400-normal\..*\.woff2$/),
+      expect.stringMatching(/^inter-cyrillic-400-normal\..*\.woff2$/),
+      expect.stringMatching(/^marmelad-cyrillic-400-normal\..*\.woff2$/),
+    ]),
+  );
+  expect(textFonts.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
+  expect(fetched.filter((file) => !/\.woff2$/.test(file) && !/icons\./i.test(file))).toEqual([]);
   expect(h.pageErrors(page)).toEqual([]);
 });
 

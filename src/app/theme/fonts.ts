@@ -15,9 +15,10 @@ import { fontFaces } from '@/core/ui/app_text_styles';
 import { preloadFaces } from './preload_faces';
 
 /**
- * The bundled font files by face name. Marmelad comes from npm only as WOFF
- * subsets; scripts/woff_to_ttf.js merged its Latin and Cyrillic subsets into
- * one TrueType file, which serves both Android and the web.
+ * Android's bundled font files by face name (the web build serves WOFF2
+ * subsets instead: fonts.web.ts, web_faces.ts). Marmelad comes from npm only
+ * as WOFF subsets; scripts/woff_to_ttf.js merged its Latin and Cyrillic
+ * subsets into one TrueType file.
  */
 export const appFontSources: Readonly<Record<string, number>> = {
   Inter_400Regular,

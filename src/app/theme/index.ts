@@ -19,7 +19,7 @@ export {
   type Brightness,
 } from '@/core/ui/app_theme';
 export { AppThemeScope, themeFor } from './app_theme_scope';
-export { appFontSources, useAppFonts } from './fonts';
+export { useAppFonts } from './fonts';
 export { paperTheme } from './paper_theme';
 export {
   brightnessOf,

@@ -3,104 +3,57 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
-import { appFontFaceNames, appFontSources } from './fonts';
+import { preloadFaces } from './preload_faces';
+import { registerWebFaces, webFaceFiles, type WebSubset } from './web_faces';
 
 /*
  * The web build's faces. Every face is registered at start-up without being
- * fetched: a browser fetches a registered face when text first uses it, and
- * those of the first page start as soon as the session is known. The first
- * page is shown once the faces it uses have arrived (see
- * first_page_reveal.web.tsx); the other faces and the icon fonts load after
- * it, so that later pages don't flash in a fallback font.
- *
- * Marmelad is served as WOFF2 in its Latin and Cyrillic subsets (what
- * @fontsource/marmelad ships; Android keeps the merged TrueType file); the
- * browser fetches a subset only for text with its characters. Inter and Lora
- * come as TrueType files only from their packages, one per weight.
+ * fetched, as the WOFF2 files of its Latin and Cyrillic subsets
+ * (web_faces.ts; Android keeps the TrueType files): a browser fetches a
+ * subset when text first uses one of its characters, and those of the first
+ * page start as soon as the session is known. The first page is shown once
+ * the faces it uses have arrived (see first_page_reveal.web.tsx); the other
+ * faces and the icon fonts load after it, so that later pages don't flash in
+ * a fallback font.
  */
-// Metro serves woff2 as an asset (metro.config.js), which Expo's lint does not list.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const marmeladSubsets = [
-  {
-    source: require('@fontsource/marmelad/files/marmelad-latin-400-normal.woff2') as number,
-    unicodeRange:
-      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
-      'U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
-  },
-  {
-    source: require('@fontsource/marmelad/files/marmelad-cyrillic-400-normal.woff2') as number,
-    unicodeRange: 'U+0301,U+0400-045F,U+0490-0491,U+04B0-04B1,U+2116',
-  },
-] as const;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const uriOf = (source: number) => Asset.fromModule(source).uri;
-
-interface FaceRule {
-  readonly family: string;
-  readonly src: string;
-  readonly unicodeRange?: string;
-}
-
-/** The face rules of the web build: one per face, Marmelad's per subset. */
-export function webFaceRules(resolve: (source: number) => string = uriOf): FaceRule[] {
-  const rules: FaceRule[] = [];
-  for (const [family, source] of Object.entries(appFontSources)) {
-    if (family === 'Marmelad_400Regular') {
-      for (const subset of marmeladSubsets) {
-        rules.push({
-          family,
-          src: `url("${resolve(subset.source)}") format("woff2")`,
-          unicodeRange: subset.unicodeRange,
-        });
-      }
-    } else {
-      rules.push({ family, src: `url("${resolve(source)}") format("truetype")` });
-    }
-  }
-  return rules;
-}
-
-/** The registered faces by name (Marmelad has one per subset). */
-const registered = new Map<string, FontFace[]>();
-
-/** Adds every face to the document once; none is fetched until text uses it. */
-function registerFaces(): void {
-  if (registered.size > 0 || typeof document === 'undefined' || !document.fonts) return;
-  for (const rule of webFaceRules()) {
-    // "block": text in a face still on its way stays invisible for a moment
-    // instead of flashing in the fallback font.
-    const face = new FontFace(rule.family, rule.src, {
-      display: 'block',
-      ...(rule.unicodeRange ? { unicodeRange: rule.unicodeRange } : {}),
-    });
-    document.fonts.add(face);
-    registered.set(rule.family, [...(registered.get(rule.family) ?? []), face]);
-  }
-}
 
 // As the scripts start: registering fetches nothing.
-registerFaces();
+const registered = registerWebFaces((source) => Asset.fromModule(source).uri);
 
 /** The web build: the faces are registered (see above) and the app starts at once. */
 export function useStartFonts(): boolean {
   return true;
 }
 
+const both: readonly WebSubset[] = ['latin', 'cyrillic'];
+
 /**
  * What the first page past the splash uses, by whether the session is
- * signed in: the sign-in page's body and label faces, its titles and the
- * kit's Material icons (its fields and back arrow); the signed-in shell's
- * tab labels, the first tab's title and Ionicons (the tab bar). Only a head
- * start: the first page waits for the faces its text really uses, whatever
- * this list says.
+ * signed in: the subsets of its faces (Russian text needs the Cyrillic one,
+ * digits and spaces the Latin) and its icon set. The sign-in page: its body
+ * and label faces, its titles and the kit's Material icons (its fields and
+ * back arrow); the signed-in shell: the tab labels, the first tab's title,
+ * its counters' digits and Ionicons (the tab bar). Only a head start: the
+ * first page waits for the faces its text really uses, whatever this list
+ * says.
  */
 const firstPageFaces = {
   signedOut: {
-    faces: ['Inter_400Regular', 'Inter_600SemiBold', 'Marmelad_400Regular'],
+    faces: [
+      ['Inter_400Regular', both],
+      ['Inter_600SemiBold', both],
+      ['Marmelad_400Regular', both],
+    ],
     icons: MaterialIcons.font,
   },
-  signedIn: { faces: ['Inter_500Medium', 'Marmelad_400Regular'], icons: Ionicons.font },
+  signedIn: {
+    faces: [
+      ['Inter_500Medium', both],
+      ['Marmelad_400Regular', both],
+      ['Lora_600SemiBold', ['latin']],
+    ],
+    icons: Ionicons.font,
+  },
 } as const;
 
 /**
@@ -109,8 +62,11 @@ const firstPageFaces = {
  */
 export function startFirstPageFaces(signedIn: boolean): void {
   const { faces, icons } = signedIn ? firstPageFaces.signedIn : firstPageFaces.signedOut;
-  for (const name of faces) {
-    for (const face of registered.get(name) ?? []) face.load().catch(() => undefined);
+  for (const [name, subsets] of faces) {
+    for (const subset of subsets) {
+      const face = registered.get(name)?.[subset];
+      face?.load().catch(() => undefined);
+    }
   }
   loadAsync(icons).catch(() => undefined);
 }
@@ -119,9 +75,7 @@ export function startFirstPageFaces(signedIn: boolean): void {
 export async function preloadLaterFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   await Promise.all([
-    ...appFontFaceNames.map((face) =>
-      document.fonts.load(`16px "${face}"`, 'Aa Бб').catch(() => []),
-    ),
+    preloadFaces(Object.keys(webFaceFiles)),
     loadAsync({ ...Ionicons.font, ...MaterialIcons.font }).catch(() => undefined),
   ]);
 }

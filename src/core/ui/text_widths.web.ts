@@ -22,9 +22,18 @@ function canvas(): CanvasRenderingContext2D | null {
 
 const cssFont = (style: WordStyle) => `${style.fontSize}px "${style.fontFamily}"`;
 
-/** Whether the face is loaded, so that a measure gives the widths the page lays out. */
-function faceReady(style: WordStyle): boolean {
-  return typeof document === 'undefined' || !document.fonts || document.fonts.check(cssFont(style));
+/**
+ * Whether the face is loaded for these texts, so that a measure gives the
+ * widths the page lays out. A face may come in subsets of its characters
+ * (Latin, Cyrillic), each loaded on its own: the texts' own characters say
+ * which must be there.
+ */
+function faceReady(style: WordStyle, texts: string): boolean {
+  return (
+    typeof document === 'undefined' ||
+    !document.fonts ||
+    document.fonts.check(cssFont(style), texts || ' ')
+  );
 }
 
 /**
@@ -34,21 +43,21 @@ function faceReady(style: WordStyle): boolean {
  * when it is.
  */
 export function useTextWidths(texts: readonly string[], style: WordStyle): TextWidths {
-  const ready = faceReady(style);
+  const joined = texts.join('\u0000');
+  const ready = faceReady(style, joined);
   const [, setLoaded] = useState(0);
   useEffect(() => {
     if (ready || typeof document === 'undefined' || !document.fonts) return;
     let alive = true;
-    document.fonts.load(cssFont(style)).then(
+    document.fonts.load(cssFont(style), joined || ' ').then(
       () => alive && setLoaded((n) => n + 1),
       () => {},
     );
     return () => {
       alive = false;
     };
-  }, [ready, style]);
+  }, [ready, style, joined]);
   const key = styleKey(style);
-  const joined = texts.join('\u0000');
   const widths = useMemo(
     () => (ready ? measure(key, style, joined === '' ? [] : joined.split('\u0000')) : null),
     // The style and texts are compared by content, so the same words keep the same map.
