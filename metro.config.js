@@ -1,8 +1,12 @@
-// Metro as Expo sets it up, with two additions.
+// Metro as Expo sets it up, with three additions.
 //
 // Tree shaking of the exported bundle: Expo drops the exports that nothing
 // imports once the whole graph is known (production exports only; the dev
 // server is unaffected). Set EXPO_UNSTABLE_TREE_SHAKING=0 to export without it.
+//
+// The export's shared chunk (modules that two or more lazily loaded pages
+// share) comes with the first page that needs it, not with the start-up: see
+// scripts/metro_shared_chunk.js.
 //
 // Test and benchmark switches swap the app's root module at export time, so
 // neither page ever reaches the app's own bundle: TARQUEL_KIT_GALLERY=1 for
@@ -11,12 +15,16 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
+
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH = '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING = '1';
 }
 
 const config = getDefaultConfig(__dirname);
+
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
 
 // The web build serves Marmelad as the WOFF2 subsets of @fontsource/marmelad.
 config.resolver.assetExts.push('woff2');

@@ -1,7 +1,8 @@
 /**
  * Start-up roads: a request held while the server is away goes on once it is
- * back, and the API answers pages of another origin. The road from the splash
- * to sign-in is in shell.e2e.ts.
+ * back, the sign-in page loads none of the modules that only later pages
+ * share, and the API answers pages of another origin. The road from the
+ * splash to sign-in is in shell.e2e.ts.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -24,6 +25,39 @@ road(
     // The code request that was held while offline is sent again, and its answer reaches the page.
     expect(await h.lastCode('offline@example.ru', 15000)).toMatch(/^\d{6}$/);
     await h.waitKey(page, 'code.input');
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+  120000,
+);
+
+road(
+  'the sign-in page loads no shared chunk; the code page brings it, and again after a failed try',
+  async () => {
+    const scripts: string[] = [];
+    let failShared = true;
+    const page = await h.openPage('/', {
+      beforeLoad: async (opened) => {
+        opened.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
+        await opened.route('**/__common-*.js', (route) =>
+          failShared ? route.abort('connectionreset') : route.continue(),
+        );
+      },
+    });
+    await (await h.waitKey(page, 'login.email')).fill('chunks@example.ru');
+    const shared = (file: string) => /\/__common-[0-9a-f]+\.js$/.test(file);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter(shared)).toEqual([]);
+
+    // The code page needs the shared chunk: a failed load offers a retry, which loads it.
+    await h.key(page, 'login.submit').click();
+    await h.waitKey(page, 'page.load_failed');
+    expect(scripts.filter(shared)).toHaveLength(1);
+    failShared = false;
+    await h.key(page, 'page.load_retry').click();
+    await h.waitKey(page, 'code.input');
+    expect(scripts.filter(shared)).toHaveLength(2);
     expect(h.pageErrors(page)).toEqual([]);
   },
   120000,

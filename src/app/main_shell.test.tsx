@@ -113,10 +113,12 @@ afterEach(() => jest.restoreAllMocks());
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
 describe('MainShell', () => {
-  // The tab pages load on first need; compiling the shop's page tree cold takes
-  // longer than a wait should, so it is loaded once before the cases.
+  // The tab pages load on first need; compiling the shop's and the profile's
+  // page trees cold takes longer than a wait should on a busy machine, so
+  // they are loaded once before the cases.
   beforeAll(async () => {
     await import('@/features/shop/presentation/shop_screen');
+    await import('@/features/profile/presentation/profile_screen');
   }, 60_000);
 
   it('shows the three tabs with their labels, the open one selected', async () => {

@@ -8,10 +8,10 @@ import {
   LoginMethodsScreen,
   NicknameScreen,
   PasswordScreen,
-  SettingsOutcome,
   UsernameScreen,
 } from './account_edit_screens';
 import { accountDouble, accountOf } from './account_test_support';
+import { SettingsOutcome } from './settings_page';
 import { renderSettings, withMethods } from './settings_test_support';
 import type { Account } from '../data/account_repository';
 import { settingsAccountProvider } from '../settings_providers';

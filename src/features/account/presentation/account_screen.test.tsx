@@ -11,9 +11,9 @@ import {
 } from '@/features/sessions/presentation/sessions_test_support';
 import { sessionsRepositoryProvider } from '@/features/sessions/sessions_providers';
 
-import { SettingsOutcome } from './account_edit_screens';
 import { AccountScreen } from './account_screen';
 import { accountDouble, accountOf, held } from './account_test_support';
+import { SettingsOutcome } from './settings_page';
 import { fakeRouter, renderSettings, settingsWorld, withMethods } from './settings_test_support';
 import type { Account } from '../data/account_repository';
 

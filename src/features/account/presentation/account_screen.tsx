@@ -35,14 +35,9 @@ import { authRepositoryProvider, oauthProvidersProvider } from '@/features/auth/
 import { askCheckSessions } from '@/features/sessions/presentation/check_sessions_prompt';
 import { DevicesSection } from '@/features/sessions/presentation/devices_section';
 
-import {
-  AccountLoadState,
-  SettingsOutcome,
-  SettingsPage,
-  useSnackBar,
-} from './account_edit_screens';
 import { AccountNotice } from './account_forms';
 import { LoginMethodIcons, loginMethodsHint } from './login_method_icons';
+import { AccountLoadState, SettingsOutcome, SettingsPage, useSnackBar } from './settings_page';
 import { settingsAccountProvider } from '../settings_providers';
 
 export const themeModeLabels: Readonly<Record<ThemeMode, string>> = {

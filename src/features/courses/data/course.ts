@@ -37,6 +37,11 @@ export class Course {
   ) {}
 }
 
+/** The theme's number as the server numbers it; none while the course is not there. */
+export function themeNumberOf(course: Course | null | undefined, themeId: string): number | null {
+  return course?.themes.find((theme) => theme.id === themeId)?.position ?? null;
+}
+
 /** Where the learner stopped in a course. */
 export class CoursePlace {
   constructor(

@@ -24,13 +24,6 @@ import { InsetPage } from '@/core/ui/inset_page';
 import { useReduceMotion } from '@/core/ui/motion';
 import { MaterialLaunch, materialLocation } from '@/features/materials/data/material_launch';
 
-import {
-  AuthoredLevel,
-  LegendaryLevel,
-  levelLocation,
-  type LevelLaunch,
-} from './level/level_launch';
-import { themeNumberOf } from './theme_screen';
 import { graphLocation } from '../course_locations';
 import {
   coursePlaceProvider,
@@ -39,6 +32,12 @@ import {
   refreshTheme,
   themeDetailsProvider,
 } from '../courses_providers';
+import {
+  AuthoredLevel,
+  LegendaryLevel,
+  levelLocation,
+  type LevelLaunch,
+} from './level/level_launch';
 import { showChapterBubble } from './views/chapter_bubble_route';
 import { AsyncBody, PlainTopBar } from './views/course_views';
 import { DirectionGraphView } from './views/direction_graph_view';
@@ -47,7 +46,14 @@ import type { ScreenRect } from './views/level_node';
 import { scrollSmoothly } from './views/smooth_scroll';
 import { DividerLabel, ThemeStepButton, ThemeTitleHeader } from './views/theme_views';
 import { ChapterAction } from '../data/chapter_action';
-import type { Chapter, CoursePlace, CourseTheme, Direction, ThemeDetails } from '../data/course';
+import {
+  type Chapter,
+  type CoursePlace,
+  type CourseTheme,
+  type Direction,
+  themeNumberOf,
+  type ThemeDetails,
+} from '../data/course';
 import { choosableChapters, currentLessonIndex, lessonProgress } from '../data/lesson_state';
 
 /** The body's list starts this far below its top (the loading body's top inset). */

@@ -19,13 +19,8 @@ import {
 } from '../courses_providers';
 import { AsyncBody, CoverImage, PlainTopBar } from './views/course_views';
 import { DividerLabel, LessonCard, ThemeTitleHeader } from './views/theme_views';
-import type { Course, ThemeDetails } from '../data/course';
+import { themeNumberOf, type ThemeDetails } from '../data/course';
 import { currentLessonIndex, lessonProgress } from '../data/lesson_state';
-
-/** The theme's number as the server numbers it; none while the course is not there. */
-export function themeNumberOf(course: Course | null | undefined, themeId: string): number | null {
-  return course?.themes.find((theme) => theme.id === themeId)?.position ?? null;
-}
 
 /** One theme: its cover, subtitle and a card per lesson, the current one marked. */
 export function ThemeScreen({ courseId, themeId }: { courseId: string; themeId: string }) {
