@@ -1,8 +1,10 @@
 /**
  * The API client's request pipeline against bare axios on a loopback server,
- * in one run: alternating rounds (each round swaps which side goes first, so
- * load from other processes falls on both alike), 2,000 requests a side per
- * round, 50 at a time. Three kinds of round:
+ * in one run: alternating rounds, 2,000 requests a side per round, 50 at a
+ * time. Within a round the two sides take turns in 8 slices of 250 requests
+ * (each slice and each round swaps which side goes first), so that load from
+ * other processes, which changes within a second, falls on both alike. Three
+ * kinds of round:
  *
  * - plain: every answer is a 200 with a JSON body (target: median ratio at
  *   most 1.10);
@@ -33,6 +35,8 @@ function arg(name: string, fallback: number): number {
 
 const REQUESTS = arg('requests', 2000);
 const CONCURRENCY = 50;
+/** Turns a side takes per round; a slice of 250 is still five waves of 50. */
+const SLICES = 8;
 const ROUNDS = arg('rounds', 15);
 const PLAIN_TARGET = 1.1;
 
@@ -93,30 +97,28 @@ interface Side {
   expire(): void;
 }
 
-/** 2,000 requests, 50 at a time; the refresh round goes in waves of 50 refused together. */
-async function run(side: Side, kind: Kind): Promise<number[]> {
-  const times: number[] = [];
+/** `count` requests, 50 at a time; the refresh round goes in waves of 50 refused together. */
+async function run(side: Side, kind: Kind, count: number, times: number[]): Promise<void> {
   const timed = async () => {
     const t0 = performance.now();
     await side.send();
     times.push(performance.now() - t0);
   };
   if (kind === 'refresh') {
-    for (let sent = 0; sent < REQUESTS; sent += CONCURRENCY) {
+    for (let sent = 0; sent < count; sent += CONCURRENCY) {
       side.expire();
-      await Promise.all(Array.from({ length: Math.min(CONCURRENCY, REQUESTS - sent) }, timed));
+      await Promise.all(Array.from({ length: Math.min(CONCURRENCY, count - sent) }, timed));
     }
-    return times;
+    return;
   }
   let started = 0;
   const worker = async () => {
-    while (started < REQUESTS) {
+    while (started < count) {
       started += 1;
       await timed();
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return times;
 }
 
 function quantile(values: readonly number[], q: number): number {
@@ -229,8 +231,8 @@ async function main(): Promise<void> {
   // Warm both paths of each kind (connections, JIT) before measuring.
   for (const kind of kinds) {
     state.kind = kind;
-    await run(sides[kind].client, kind);
-    await run(sides[kind].bare, kind);
+    await run(sides[kind].client, kind, REQUESTS, []);
+    await run(sides[kind].bare, kind, REQUESTS, []);
   }
 
   const ratios: Record<Kind, number[]> = { plain: [], refresh: [], problem: [] };
@@ -243,14 +245,18 @@ async function main(): Promise<void> {
     for (const kind of kinds) {
       state.kind = kind;
       const { client, bare } = sides[kind];
-      let clientTimes: number[];
-      let bareTimes: number[];
-      if (round % 2 === 0) {
-        clientTimes = await run(client, kind);
-        bareTimes = await run(bare, kind);
-      } else {
-        bareTimes = await run(bare, kind);
-        clientTimes = await run(client, kind);
+      const clientTimes: number[] = [];
+      const bareTimes: number[] = [];
+      for (let slice = 0; slice < SLICES; slice++) {
+        const count =
+          Math.floor((REQUESTS * (slice + 1)) / SLICES) - Math.floor((REQUESTS * slice) / SLICES);
+        if ((round + slice) % 2 === 0) {
+          await run(client, kind, count, clientTimes);
+          await run(bare, kind, count, bareTimes);
+        } else {
+          await run(bare, kind, count, bareTimes);
+          await run(client, kind, count, clientTimes);
+        }
       }
       const c = median(clientTimes);
       const b = median(bareTimes);
@@ -265,7 +271,9 @@ async function main(): Promise<void> {
   }
 
   console.log('');
-  console.log(`${REQUESTS} requests a side per round, ${CONCURRENCY} at a time, ${ROUNDS} rounds`);
+  console.log(
+    `${REQUESTS} requests a side per round in ${SLICES} slices, ${CONCURRENCY} at a time, ${ROUNDS} rounds`,
+  );
   for (const kind of kinds) {
     const r = ratios[kind];
     console.log(

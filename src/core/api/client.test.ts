@@ -479,7 +479,12 @@ describe('typed failures', () => {
     setup.metaReply = () => reply;
     const error = await failureOf(setup.client.api.meta.metaGet());
     expect(isAxiosError(error)).toBe(true);
-    expect((error as AxiosError).response?.status).toBe(reply.status);
+    // Typed or not, it is the HTTP client's own failure of this request.
+    expect(error).toMatchObject({
+      message: `Request failed with status code ${reply.status}`,
+      config: { url: '/meta' },
+      response: { status: reply.status },
+    });
     expect(problemOf(error)?.code).toBe(code);
   });
 

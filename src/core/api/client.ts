@@ -72,7 +72,9 @@ function flag(config: InternalAxiosRequestConfig, name: string): boolean {
 }
 
 function isRefresh(config: InternalAxiosRequestConfig): boolean {
-  return (config.url ?? '').split('?')[0]!.endsWith('/auth/refresh');
+  const url = config.url ?? '';
+  const query = url.indexOf('?');
+  return (query < 0 ? url : url.slice(0, query)).endsWith('/auth/refresh');
 }
 
 function problemFrom(error: AxiosError): ProblemException | null {
@@ -92,22 +94,18 @@ function endsSession(error: unknown): boolean {
   return error.response.status < 500;
 }
 
-/** The same error of the HTTP client carrying the answer's `ProblemException`, when the body is one. */
+/**
+ * The error of the HTTP client, now carrying the answer's `ProblemException`
+ * when the body is one. The error is the client's own, made for this request
+ * alone, so it is marked in place rather than copied (a copy would cost a
+ * second stack capture on every refused request).
+ */
 function rejectTyped(error: AxiosError): AxiosError {
   if (error.cause instanceof ProblemException) return error;
   const problem =
     error.response === undefined ? null : ProblemException.tryParse(error.response.data);
-  if (problem === null) return error;
-  const typed = new AxiosError(
-    error.message,
-    error.code,
-    error.config,
-    error.request,
-    error.response,
-  );
-  typed.stack = error.stack;
-  typed.cause = problem;
-  return typed;
+  if (problem !== null) error.cause = problem;
+  return error;
 }
 
 /**
@@ -136,15 +134,26 @@ export class _ApiInterceptor {
     this.http.interceptors.response.use(undefined, (error: unknown) => this.onError(error));
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /** Resolves at once for the refresh and the probe; others wait for a refresh in flight and the stored token. */
+  onRequest(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig> {
     if (this.closed) throw new CanceledError('The API client is closed.');
     config.headers.set('X-App-Version', this.appVersion);
     if (isRefresh(config) || flag(config, CONNECTION_PROBE_FLAG)) return config;
     const refreshing = this._refreshing;
-    if (refreshing !== undefined) await refreshing.catch(() => undefined);
-    const tokens = await this.tokenStorage.read();
-    if (tokens !== null) config.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
-    return config;
+    if (refreshing === undefined) return this.withBearer(config);
+    return refreshing.then(
+      () => this.withBearer(config),
+      () => this.withBearer(config),
+    );
+  }
+
+  private withBearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    return this.tokenStorage.read().then((tokens) => {
+      if (tokens !== null) config.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+      return config;
+    });
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {

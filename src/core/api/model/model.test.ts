@@ -76,6 +76,11 @@ describe('response models', () => {
     expect(value.firstSeen.toISOString()).toBe('2026-03-01T07:00:00.000Z');
     expect(Object.isFrozen(value)).toBe(true);
     expect(Object.isFrozen(value.items)).toBe(true);
+    expect(Object.isFrozen(value.additionalProperties)).toBe(true);
+    // Without unknown keys the map is empty and just as unchangeable.
+    const plain = Sample.fromJson(sampleJson());
+    expect(plain.additionalProperties).toEqual({});
+    expect(Object.isFrozen(plain.additionalProperties)).toBe(true);
     expect(Object.keys(Sample.toJson(value))).toEqual([
       'zeta',
       'alpha',

@@ -150,6 +150,9 @@ function putKey(target: Record<string, unknown>, key: string, value: unknown): v
   else target[key] = value;
 }
 
+/** The unknown keys of an instance that has none: one frozen map shared by all of them. */
+const NO_EXTRA: AdditionalProperties = Object.freeze({});
+
 interface Compiled {
   key: string;
   field: string;
@@ -211,7 +214,7 @@ function makeModel(
     instance: Record<string, unknown>,
     extra: Record<string, unknown> | undefined,
   ) => {
-    if (keepsUnknown) instance.additionalProperties = Object.freeze(extra ?? {});
+    if (keepsUnknown) instance.additionalProperties = extra ? Object.freeze(extra) : NO_EXTRA;
     instances.add(instance);
     return Object.freeze(instance);
   };
@@ -261,9 +264,8 @@ function makeModel(
       for (const c of compiled) values[c.field] = readField(c, json);
       let extra: Record<string, unknown> | undefined;
       if (keepsUnknown) {
-        extra = {};
         for (const key in json) {
-          if (!keySet.has(key) && hasOwn(json, key)) putKey(extra, key, json[key]);
+          if (!keySet.has(key) && hasOwn(json, key)) putKey((extra ??= {}), key, json[key]);
         }
       }
       return finish(values, extra);

@@ -180,6 +180,14 @@ function queryOf(
   return out;
 }
 
+/** One check per declared status, made once instead of per request. */
+const STATUS_CHECKS = {
+  200: (status: number) => status === 200,
+  201: (status: number) => status === 201,
+  202: (status: number) => status === 202,
+  204: (status: number) => status === 204,
+} satisfies Record<OperationDecl['status'], (status: number) => boolean>;
+
 /**
  * Sends one operation through `http` and reads its answer. Failures of the
  * path and of the answer's reading are model errors, not HTTP-client errors;
@@ -197,22 +205,25 @@ export async function invokeOperation<O extends OperationDecl>(
     options?: RequestOptions;
   };
   const url = buildPath(operation.path, a.path);
-  const options = (operation.callerOptions ? a.options : undefined) ?? {};
-  const headers: Record<string, unknown> = { ...(options.headers as object | undefined) };
-  for (const name of Object.keys(headers)) {
-    if (name.toLowerCase() === 'accept') delete headers[name];
+  const options = operation.callerOptions ? a.options : undefined;
+  const headers: Record<string, unknown> = {};
+  const given = options?.headers as Record<string, unknown> | undefined;
+  if (given !== undefined) {
+    for (const name of Object.keys(given)) {
+      if (name.toLowerCase() !== 'accept') headers[name] = given[name];
+    }
   }
   headers.Accept = 'application/json';
+  // The HTTP client copies the flags into the request's own config, so the caller's stay as given.
   const config: AxiosRequestConfig = {
     ...options,
-    flags: { ...options.flags },
     headers: headers as AxiosRequestConfig['headers'],
     method: operation.method,
     url,
-    params: queryOf(operation.query, a.query),
-    validateStatus: (status) => status === operation.status,
+    validateStatus: STATUS_CHECKS[operation.status],
     responseType: 'json',
   };
+  if (operation.query !== undefined) config.params = queryOf(operation.query, a.query);
   if (operation.body !== undefined) {
     config.data = JSON.stringify(operation.body.toJson(a.body as never));
     headers['Content-Type'] = 'application/json';
