@@ -75,8 +75,16 @@ async function learnerWithNotice(email: string): Promise<{ page: Page; reports: 
   await h.giveFreezeNotice(email, { days: 2, streak: 14 });
   const page = await h.openPage();
   const reports = recordReports(page);
-  await h.signInWithCode(page, email);
+  // The screen and home's offer of a first password come in either order:
+  // an offer on top is put off, one under the screen is left there.
+  await h.signInWithCode(page, email, undefined, { keepPasswordOffer: true });
   await h.waitKey(page, 'freeze.saved');
+  const later = h.key(page, 'password.later').first();
+  await later.waitFor({ state: 'attached', timeout: 20000 });
+  if (await later.isVisible()) {
+    await later.click();
+    await later.waitFor({ state: 'detached', timeout: 20000 });
+  }
   return { page, reports };
 }
 
