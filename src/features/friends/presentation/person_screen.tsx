@@ -8,6 +8,7 @@ import { FacetStar } from '@/core/ui/facet_star';
 import { KitIcon } from '@/core/ui/kit_icon';
 import { LevelShield } from '@/core/ui/level_shield';
 import { groupDigits, plural } from '@/core/ui/number_text';
+import { OutlinedButton } from '@/core/ui/outlined_button';
 import { PrimaryButton } from '@/core/ui/primary_button';
 import { settingsAppBar } from '@/core/ui/settings_list';
 import { AuthorChip, SectionHeader, StatTile } from '@/features/profile/presentation/profile_views';
@@ -18,7 +19,6 @@ import { useFollowChange } from './follow_change';
 import { openPeople, openUserCourses } from './friends_routes';
 import { handleLine } from './joined';
 import { LoaderBody } from './loader_body';
-import { OutlinedButton } from './outlined_button';
 import { AvatarPlaceholder, ProfileCounts, ReviewerBadge } from './people_views';
 import { SnackHost } from './snack_host';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer, useService } from '@/core/di/container_scope';
@@ -7,12 +7,12 @@ import { invalidateDeferred, useDeferred } from '@/core/di/deferred';
 import { invalidateAll, useLoader } from '@/core/di/server_data';
 import { errorMessage } from '@/core/errors/problem_messages';
 import { useAppRouter } from '@/core/navigation/router_context';
-import { withOpacity } from '@/core/ui/app_colors';
 import { useAppTheme } from '@/core/ui/app_theme';
 import { labelOnPhone, SpokenInBrowser } from '@/core/ui/content_name';
 import { contentSideOf } from '@/core/ui/content_width';
 import { InlineMessage } from '@/core/ui/inline_message';
 import { KitIcon } from '@/core/ui/kit_icon';
+import { OutlinedButton } from '@/core/ui/outlined_button';
 import { RefreshControl } from '@/core/ui/refresh_control';
 import { SettingsAppBar } from '@/core/ui/settings_list';
 import { hiddenArt } from '@/core/ui/silver_coin';
@@ -244,48 +244,11 @@ function FreezeCard({ streak }: { streak: Streak }) {
         <OutlinedButton
           testID="streak.shop"
           label="В лавку"
-          onPress={() => openShop({ item: 'streak_freeze' })}
+          compact
+          onPressed={() => openShop({ item: 'streak_freeze' })}
         />
       </View>
     </SurfaceCard>
-  );
-}
-
-function OutlinedButton({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  const { outlinedButton: b } = useAppTheme();
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: withOpacity(b.foreground, 0.12) }}
-      style={({ pressed }) => [
-        styles.outlined,
-        {
-          minWidth: b.minWidth,
-          minHeight: 44,
-          paddingHorizontal: b.paddingHorizontal,
-          borderRadius: b.radius,
-          borderWidth: b.borderWidth,
-          borderColor: b.borderColor,
-          backgroundColor: b.background,
-        },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
-      <Text numberOfLines={1} style={[b.textStyle, { color: b.foreground }]}>
-        {label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -307,6 +270,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   freezeText: { flex: 1, gap: 2 },
-  outlined: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
 });

@@ -1,19 +1,25 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withOpacity } from '@/core/ui/app_colors';
-import { useAppTheme } from '@/core/ui/app_theme';
-import { KitIcon, type KitIconName } from '@/core/ui/kit_icon';
+import { withOpacity } from './app_colors';
+import { useAppTheme } from './app_theme';
+import { KitIcon, type KitIconName } from './kit_icon';
 
-/** The theme's outlined button with a leading icon; none as the action disables it. */
+/**
+ * The theme's outlined button, with an optional leading icon; none as the
+ * action disables it. It fills its column's width, or, `compact`, sits in a
+ * row at its own width and the touch target's height.
+ */
 export function OutlinedButton({
   label,
   icon,
   onPressed,
+  compact = false,
   testID,
 }: {
   label: string;
-  icon: KitIconName;
+  icon?: KitIconName;
   onPressed: (() => void) | null;
+  compact?: boolean;
   testID?: string;
 }) {
   const { outlinedButton: b } = useAppTheme();
@@ -30,8 +36,9 @@ export function OutlinedButton({
       android_ripple={{ color: withOpacity(b.foreground, 0.12) }}
       style={({ pressed }) => [
         styles.box,
+        compact ? { minWidth: b.minWidth } : styles.wide,
         {
-          minHeight: b.minHeight,
+          minHeight: compact ? 44 : b.minHeight,
           paddingHorizontal: b.paddingHorizontal,
           borderRadius: b.radius,
           borderWidth: b.borderWidth,
@@ -41,18 +48,25 @@ export function OutlinedButton({
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <View style={styles.row}>
-        <KitIcon name={icon} size={20} color={ink} />
-        <Text numberOfLines={1} style={[b.textStyle, styles.label, { color: ink }]}>
+      {icon ? (
+        <View style={styles.row}>
+          <KitIcon name={icon} size={20} color={ink} />
+          <Text numberOfLines={1} style={[b.textStyle, styles.label, { color: ink }]}>
+            {label}
+          </Text>
+        </View>
+      ) : (
+        <Text numberOfLines={1} style={[b.textStyle, { color: ink }]}>
           {label}
         </Text>
-      </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  wide: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { marginLeft: 8 },
   pressed: { opacity: 0.88 },
