@@ -6,11 +6,12 @@ import { useLoader } from '@/core/di/server_data';
 import { useAppRouter } from '@/core/navigation/router_context';
 import { contentSideOf } from '@/core/ui/content_width';
 import { KeyboardRoom } from '@/core/ui/keyboard_inset';
+import { useSnackBar } from '@/core/ui/snack_bar';
 
 import { NicknameForm, PasswordForm, UsernameForm } from './account_forms';
 import { EmailForm } from './email_form';
 import { LoginMethodsList } from './login_methods_list';
-import { AccountLoadState, SettingsOutcome, SettingsPage, useSnackBar } from './settings_page';
+import { AccountLoadState, SettingsOutcome, SettingsPage } from './settings_page';
 import type { Account } from '../data/account_repository';
 import { replaceSettingsAccount, settingsAccountProvider } from '../settings_providers';
 

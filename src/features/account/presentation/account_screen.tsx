@@ -29,6 +29,7 @@ import { KitIcon } from '@/core/ui/kit_icon';
 import { type SheetHost, useSheet, useSheetHost } from '@/core/ui/modal_sheet';
 import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 import { SettingsGroup, SettingsRow } from '@/core/ui/settings_list';
+import { useSnackBar } from '@/core/ui/snack_bar';
 import { type ThemeMode, themeModes } from '@/core/ui/theme_mode_controller';
 import { themeModeProvider } from '@/core/ui/theme_providers';
 import { authRepositoryProvider, oauthProvidersProvider } from '@/features/auth/auth_providers';
@@ -37,7 +38,7 @@ import { DevicesSection } from '@/features/sessions/presentation/devices_section
 
 import { AccountNotice } from './account_forms';
 import { LoginMethodIcons, loginMethodsHint } from './login_method_icons';
-import { AccountLoadState, SettingsOutcome, SettingsPage, useSnackBar } from './settings_page';
+import { AccountLoadState, SettingsOutcome, SettingsPage } from './settings_page';
 import { settingsAccountProvider } from '../settings_providers';
 
 export const themeModeLabels: Readonly<Record<ThemeMode, string>> = {

@@ -1,6 +1,5 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';
@@ -44,27 +43,6 @@ export class SettingsOutcome {
     this.openEmail = openEmail;
     Object.freeze(this);
   }
-}
-
-/** A page's snack bar: one text at a time, a new one replacing the one shown, 4 seconds each. */
-export function useSnackBar(): { show: (text: string) => void; bar: ReactNode } {
-  const [shown, setShown] = useState<{ text: string; serial: number } | null>(null);
-  const serial = useRef(0);
-  const show = useCallback((text: string) => {
-    serial.current += 1;
-    setShown({ text, serial: serial.current });
-  }, []);
-  const bar = (
-    <Snackbar
-      key={shown?.serial ?? 0}
-      visible={shown !== null}
-      duration={4000}
-      onDismiss={() => setShown(null)}
-    >
-      {shown?.text ?? ''}
-    </Snackbar>
-  );
-  return { show, bar };
 }
 
 /** A settings page's frame: the back bar with the title over a body that fills the rest. */

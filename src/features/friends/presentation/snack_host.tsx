@@ -1,37 +1,23 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { useSnackBar } from '@/core/ui/snack_bar';
 
 type ShowSnack = (text: string) => void;
 
 const SnackContext = createContext<ShowSnack | null>(null);
-
-/** How long a people page's messages stay. */
-export const SNACK_MS = 4000;
 
 /**
  * The snack bar of a people page: a new message replaces the one on screen
  * and stays for 4 seconds.
  */
 export function SnackHost({ children }: { children: ReactNode }) {
-  const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
-  const show = useCallback<ShowSnack>(
-    (text) => setSnack((s) => ({ text, serial: (s?.serial ?? 0) + 1 })),
-    [],
-  );
+  const { show, bar } = useSnackBar('people.snack');
   return (
     <SnackContext.Provider value={show}>
       <View style={styles.page}>
         {children}
-        <Snackbar
-          key={snack?.serial ?? 0}
-          testID="people.snack"
-          visible={snack !== null}
-          duration={SNACK_MS}
-          onDismiss={() => setSnack(null)}
-        >
-          {snack?.text ?? ''}
-        </Snackbar>
+        {bar}
       </View>
     </SnackContext.Provider>
   );
