@@ -14,6 +14,7 @@ import type { RedirectStatus } from '@/core/navigation/redirects';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import { appPreferencesProvider } from '@/core/storage/storage_providers';
+import { held } from '@/core/testing/held';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { accountRepositoryProvider } from '@/features/account/account_providers';
 import { Account, type AccountRepository } from '@/features/account/data/account_repository';
@@ -47,17 +48,6 @@ const deeperPages: FeatureModule = {
 
 const accountNaming = (courseId: string | null | undefined) =>
   new Account('u-1', 'ivan', false, new Date(), courseId ?? null, 'Иван', null, false, [], false);
-
-/** A promise the test settles by hand. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
+import { held } from '@/core/testing/held';
+
 import { NicknameForm, PasswordForm, UsernameForm } from './account_forms';
-import { accountDouble, accountOf, held, problem, renderWithAccount } from './account_test_support';
+import { accountDouble, accountOf, problem, renderWithAccount } from './account_test_support';
 import type { Account } from '../data/account_repository';
 
 const key = (k: string) => screen.getByTestId(k);

@@ -4,6 +4,7 @@ import { AxiosError } from 'axios';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import { appPreferencesProvider } from '@/core/storage/storage_providers';
+import { held } from '@/core/testing/held';
 import {
   listOf,
   session,
@@ -12,7 +13,7 @@ import {
 import { sessionsRepositoryProvider } from '@/features/sessions/sessions_providers';
 
 import { AccountScreen } from './account_screen';
-import { accountDouble, accountOf, held } from './account_test_support';
+import { accountDouble, accountOf } from './account_test_support';
 import { SettingsOutcome } from './settings_page';
 import { fakeRouter, renderSettings, settingsWorld, withMethods } from './settings_test_support';
 import type { Account } from '../data/account_repository';

@@ -59,17 +59,6 @@ export function accountDouble(account: Account = accountOf()): AccountDouble {
   };
 }
 
-/** A promise the test settles itself. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Renders under a container with the double, the light theme and motion reduced. */
 export function renderWithAccount(ui: ReactElement, repository: AccountDouble) {
   const container = new Container([

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import { useState } from 'react';
 
-import { accountDouble, accountOf, held, problem, renderWithAccount } from './account_test_support';
+import { held } from '@/core/testing/held';
+
+import { accountDouble, accountOf, problem, renderWithAccount } from './account_test_support';
 import { EmailCodeEntry } from './email_code_entry';
 import { EmailForm } from './email_form';
 import type { Account } from '../data/account_repository';

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { held } from '@/core/testing/held';
 import { VkIdCancelled, VkIdFailed } from '@/features/auth/data/vk_id_client';
 import { YandexLoginCancelled, YandexLoginFailed } from '@/tarquel_platform/tarquel_platform';
 
-import { accountDouble, accountOf, held, problem } from './account_test_support';
+import { accountDouble, accountOf, problem } from './account_test_support';
 import { LoginMethodIcons, loginMethodsHint } from './login_method_icons';
 import { LoginMethodsList } from './login_methods_list';
 import { methodsOf, renderSettings, settingsWorld, withMethods } from './settings_test_support';

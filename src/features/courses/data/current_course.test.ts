@@ -3,19 +3,9 @@ import { AxiosError } from 'axios';
 import { SessionController } from '@/core/session/session_controller';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { held } from '@/core/testing/held';
 
 import { CurrentCourse } from './current_course';
-
-/** A promise the test settles by hand. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function setUp(stored: string | null = null) {
   const preferences = new MemoryAppPreferences();

@@ -17,6 +17,7 @@ import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import { appPreferencesProvider } from '@/core/storage/storage_providers';
+import { held } from '@/core/testing/held';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
 import { accountFeature } from '@/features/account/account_feature';
@@ -26,7 +27,7 @@ import {
   passwordPromptProvider,
 } from '@/features/account/account_providers';
 import type { Account, AccountRepository } from '@/features/account/data/account_repository';
-import { accountOf, held, problem } from '@/features/account/presentation/account_test_support';
+import { accountOf, problem } from '@/features/account/presentation/account_test_support';
 import { settingsRoutes } from '@/features/account/settings_routes';
 import { activityRepositoryProvider } from '@/features/activity/activity_providers';
 import { playerRepositoryProvider } from '@/features/player/player_providers';

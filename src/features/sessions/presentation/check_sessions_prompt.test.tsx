@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useContainer } from '@/core/di/container_scope';
+import { held } from '@/core/testing/held';
 import { useScreenDialogs } from '@/core/ui/screen_dialogs';
 
 import { askCheckSessions } from './check_sessions_prompt';
 import {
-  held,
   listOf,
   renderWithSessions,
   session,

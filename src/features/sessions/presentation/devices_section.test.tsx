@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { held } from '@/core/testing/held';
+
 import { DevicesSection } from './devices_section';
 import {
-  held,
   listOf,
   problem,
   renderWithSessions,

@@ -59,17 +59,6 @@ export function sessionsDouble(list: SessionList): SessionsDouble {
   };
 }
 
-/** A promise the test settles itself. */
-export function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Renders under a container with the double, the light theme and a root dialog layer. */
 export function renderWithSessions(ui: ReactElement, repository: SessionsDouble) {
   const container = new Container([
