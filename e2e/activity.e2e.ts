@@ -23,19 +23,6 @@ function recordReports(page: Page): { kind: string; tz?: string; device_time: st
   return reports;
 }
 
-/** The app leaves the foreground and comes back, as a browser tab does. */
-async function backToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 async function until(check: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
@@ -59,7 +46,7 @@ road(
       device_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?Z$/),
     });
 
-    await backToForeground(page);
+    await h.backToForeground(page);
     await until(() => reports.length === 2, 'the report after the return');
     // Only one more: hiding the page sends nothing.
     await page.waitForTimeout(500);
@@ -126,7 +113,7 @@ road('a freeze notice opens the freeze-saved screen once; "Продолжить"
 
   // Within the same stay a new notice does not open the screen again.
   await h.giveFreezeNotice(email, { days: 1, streak: 15 });
-  await backToForeground(page);
+  await h.backToForeground(page);
   await until(() => reports.length === 2, 'the report after the return');
   await page.waitForTimeout(800);
   expect(await h.key(page, 'freeze.saved').count()).toBe(0);

@@ -325,6 +325,44 @@ export class Harness {
     };
   }
 
+  /** The text input behind an element key (the key may sit on the input or on a box around it). */
+  async input(page: Page, key: string): Promise<Locator> {
+    const box = await this.waitKey(page, key);
+    const tag = await box.evaluate((element) => element.tagName.toLowerCase());
+    return tag === 'input' || tag === 'textarea' ? box : box.locator('input').first();
+  }
+
+  /** Fills the sign-in page's password tab and sends it. */
+  async enterPassword(page: Page, email: string, password: string): Promise<void> {
+    await this.waitKey(page, 'login.email');
+    await this.key(page, 'login.tab.password').click();
+    await (await this.input(page, 'login.email')).fill(email);
+    await (await this.input(page, 'login.password')).fill(password);
+    await this.key(page, 'login.submit').click();
+  }
+
+  /** Signs in with the password and waits for the signed-in shell. */
+  async signInWithPassword(page: Page, email: string, password: string): Promise<void> {
+    await this.enterPassword(page, email, password);
+    await this.waitKey(page, 'tab.bar');
+  }
+
+  /** The app leaves the foreground and comes back, as a browser tab does. */
+  async backToForeground(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        Object.defineProperty(document, 'hidden', {
+          value: state === 'hidden',
+          configurable: true,
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
+  }
+
   /**
    * Signs in through the sign-in pages: the e-mail, the code from the
    * server's mail log, and for a new address the sign-up form with

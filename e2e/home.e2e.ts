@@ -15,35 +15,6 @@ import { ROOT, road, setUpHarness } from './harness';
 const h = setUpHarness();
 const RESULTS = path.join(ROOT, 'test-results', 'home');
 
-/** The text input behind an element key (the key may sit on the input or on a box around it). */
-async function input(page: Page, key: string) {
-  const box = await h.waitKey(page, key);
-  const tag = await box.evaluate((element) => element.tagName.toLowerCase());
-  return tag === 'input' || tag === 'textarea' ? box : box.locator('input').first();
-}
-
-async function signInWithPassword(page: Page, email: string, password: string) {
-  await h.waitKey(page, 'login.email');
-  await h.key(page, 'login.tab.password').click();
-  await (await input(page, 'login.email')).fill(email);
-  await (await input(page, 'login.password')).fill(password);
-  await h.key(page, 'login.submit').click();
-  await h.waitKey(page, 'tab.bar');
-}
-
-/** The app leaves the foreground and comes back, as a browser tab does. */
-async function backToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 /** Waits for the course page of the course with this title. */
 async function onCoursePage(page: Page, title: string): Promise<void> {
   await h.waitKey(page, 'course.page');
@@ -119,7 +90,7 @@ road(
     const email = 'efrosinya@example.ru';
     await learnerWithCourses(email);
     const page = await h.openPage();
-    await signInWithPassword(page, email, 'Kreml1480');
+    await h.signInWithPassword(page, email, 'Kreml1480');
     // The account names Muscovy: its page opens over home.
     await onCoursePage(page, 'Московское царство');
     await backToHome(page);
@@ -168,18 +139,18 @@ road(
     const email = 'vasilisa@example.ru';
     await learnerWithCourses(email);
     const page = await h.openPage();
-    await signInWithPassword(page, email, 'Kreml1480');
+    await h.signInWithPassword(page, email, 'Kreml1480');
     await onCoursePage(page, 'Московское царство');
     await backToHome(page);
 
     // From home.
     await h.giveProgress(email, { currentCourseId: 'ancient-rus' });
-    await backToForeground(page);
+    await h.backToForeground(page);
     await onCoursePage(page, 'Древняя Русь');
 
     // From a course page.
     await h.giveProgress(email, { currentCourseId: 'muscovy' });
-    await backToForeground(page);
+    await h.backToForeground(page);
     await onCoursePage(page, 'Московское царство');
 
     // From a lesson nothing moves.
@@ -187,7 +158,7 @@ road(
     await h.waitKey(page, 'lesson.page');
     const reads = page.waitForResponse((r) => r.url().endsWith('/api/app/me'));
     await h.giveProgress(email, { currentCourseId: 'ancient-rus' });
-    await backToForeground(page);
+    await h.backToForeground(page);
     await reads;
     await page.waitForTimeout(300);
     expect(await h.key(page, 'lesson.page').first().isVisible()).toBe(true);
@@ -210,28 +181,28 @@ road(
     );
 
     // The local rule first.
-    await (await input(page, 'password.new')).fill('Pskov');
-    await (await input(page, 'password.repeat')).fill('Pskov');
+    await (await h.input(page, 'password.new')).fill('Pskov');
+    await (await h.input(page, 'password.repeat')).fill('Pskov');
     await h.key(page, 'password.save').click();
     await page.getByText('Пароль должен быть не короче 8 символов.').waitFor();
 
     // A password the server finds too common, under its field.
-    await (await input(page, 'password.new')).fill('qwerty123');
-    await (await input(page, 'password.repeat')).fill('qwerty123');
+    await (await h.input(page, 'password.new')).fill('qwerty123');
+    await (await h.input(page, 'password.repeat')).fill('qwerty123');
     await h.key(page, 'password.save').click();
     await page.getByText('Этот пароль слишком распространён — придумайте другой.').waitFor();
     expect(await h.key(page, 'password.error').count()).toBe(0);
     // Hidden until the eye shows it.
-    expect(await (await input(page, 'password.new')).getAttribute('type')).toBe('password');
+    expect(await (await h.input(page, 'password.new')).getAttribute('type')).toBe('password');
 
-    await (await input(page, 'password.new')).fill('Pskov1242');
-    await (await input(page, 'password.repeat')).fill('Pskov1242');
+    await (await h.input(page, 'password.new')).fill('Pskov1242');
+    await (await h.input(page, 'password.repeat')).fill('Pskov1242');
     await h.key(page, 'password.save').click();
     await page.getByText('Пароль установлен').waitFor();
     await h.key(page, 'password.dialog').waitFor({ state: 'detached' });
 
     const other = await h.openPage();
-    await signInWithPassword(other, email, 'Pskov1242');
+    await h.signInWithPassword(other, email, 'Pskov1242');
     await h.waitKey(other, 'home.page');
     // A password sign-in raises no offer.
     await h.waitKey(other, 'home.course.ancient-rus');
@@ -243,14 +214,14 @@ road(
 
 /** The recovery road from the login page to the done page and into the shell. */
 async function recoverPassword(page: Page, email: string, password: string): Promise<void> {
-  await (await input(page, 'login.email')).fill(email);
+  await (await h.input(page, 'login.email')).fill(email);
   await h.key(page, 'login.tab.password').click();
   await (await h.waitKey(page, 'login.forgot')).click();
   await h.key(page, 'recover.send').click();
   await h.waitKey(page, 'code.input');
-  await (await input(page, 'code.input')).fill(await h.lastCode(email));
-  await (await input(page, 'recover.password')).fill(password);
-  await (await input(page, 'recover.repeat')).fill(password);
+  await (await h.input(page, 'code.input')).fill(await h.lastCode(email));
+  await (await h.input(page, 'recover.password')).fill(password);
+  await (await h.input(page, 'recover.repeat')).fill(password);
   await h.key(page, 'recover.save').click();
   await (await h.waitKey(page, 'recover.done')).click();
   await h.waitKey(page, 'tab.bar');
@@ -262,7 +233,7 @@ road(
     const email = 'tver@example.ru';
     await h.createAccount({ email, password: 'Tver1247a' });
     const first = await h.openPage();
-    await signInWithPassword(first, email, 'Tver1247a');
+    await h.signInWithPassword(first, email, 'Tver1247a');
 
     const page = await h.openPage();
     await recoverPassword(page, email, 'Tver1327b');
@@ -296,7 +267,7 @@ road('a failing catalogue shows "Повторить", which recovers; home at te
   await h.createAccount({ email, password: 'Murom862a' });
   await h.failWith(500, '/courses');
   const page = await h.openPage();
-  await signInWithPassword(page, email, 'Murom862a');
+  await h.signInWithPassword(page, email, 'Murom862a');
   const retry = await h.waitKey(page, 'courses.retry');
   expect(await retry.innerText()).toBe('Повторить');
   expect(await (await h.waitKey(page, 'home.title')).innerText()).toBe('Выберите курс');

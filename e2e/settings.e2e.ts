@@ -15,22 +15,6 @@ import { AppColors } from '../src/core/ui/app_colors';
 const h = setUpHarness();
 const RESULTS = path.join(ROOT, 'test-results', 'settings');
 
-/** The text input behind an element key (the key may sit on the input or on a box around it). */
-async function input(page: Page, key: string) {
-  const box = await h.waitKey(page, key);
-  const tag = await box.evaluate((element) => element.tagName.toLowerCase());
-  return tag === 'input' || tag === 'textarea' ? box : box.locator('input').first();
-}
-
-async function signInWithPassword(page: Page, email: string, password: string) {
-  await h.waitKey(page, 'login.email');
-  await h.key(page, 'login.tab.password').click();
-  await (await input(page, 'login.email')).fill(email);
-  await (await input(page, 'login.password')).fill(password);
-  await h.key(page, 'login.submit').click();
-  await h.waitKey(page, 'tab.bar');
-}
-
 /** A colour of the palette as the browser reports it. */
 function rgb(color: string): string {
   const n = parseInt(color.slice(1, 7), 16);
@@ -69,14 +53,14 @@ const watchFade = `
 
 /** The recovery road from the login page to the done page and into the shell. */
 async function recoverPassword(page: Page, email: string, password: string): Promise<void> {
-  await (await input(page, 'login.email')).fill(email);
+  await (await h.input(page, 'login.email')).fill(email);
   await h.key(page, 'login.tab.password').click();
   await (await h.waitKey(page, 'login.forgot')).click();
   await h.key(page, 'recover.send').click();
   await h.waitKey(page, 'code.input');
-  await (await input(page, 'code.input')).fill(await h.lastCode(email));
-  await (await input(page, 'recover.password')).fill(password);
-  await (await input(page, 'recover.repeat')).fill(password);
+  await (await h.input(page, 'code.input')).fill(await h.lastCode(email));
+  await (await h.input(page, 'recover.password')).fill(password);
+  await (await h.input(page, 'recover.repeat')).fill(password);
   await h.key(page, 'recover.save').click();
   await (await h.waitKey(page, 'recover.done')).click();
   await h.waitKey(page, 'tab.bar');
@@ -140,25 +124,25 @@ road(
 
     // The nickname.
     await settingsRow(page, 'settings.nickname');
-    await (await input(page, 'account.nickname')).fill('Садко Сытинец');
+    await (await h.input(page, 'account.nickname')).fill('Садко Сытинец');
     await h.key(page, 'account.nickname.save').click();
     await snack(page, 'Ник сохранён');
     expect(await label(page, 'settings.nickname')).toBe('Ник Садко Сытинец');
 
     // The username: the rule here, a taken one from the server, then a free one.
     await settingsRow(page, 'settings.username');
-    await (await input(page, 'account.username')).fill('1sadko');
+    await (await h.input(page, 'account.username')).fill('1sadko');
     await h.key(page, 'account.username.save').click();
     expect(await message(page, 'account.username')).toBe(
       'От 3 до 20 символов: латинские буквы, цифры и «_», первой — буква.',
     );
-    await (await input(page, 'account.username')).fill('knyaz_igor');
+    await (await h.input(page, 'account.username')).fill('knyaz_igor');
     await h.key(page, 'account.username.save').click();
     await page.waitForFunction(() => {
       const text = document.querySelector('[data-testid="account.username.message"]')?.textContent;
       return !!text && !text.startsWith('По нему') && !text.startsWith('От 3');
     });
-    await (await input(page, 'account.username')).fill('sadko_gusli');
+    await (await h.input(page, 'account.username')).fill('sadko_gusli');
     await h.key(page, 'account.username.save').click();
     await snack(page, 'Короткое имя сохранено');
     expect(await label(page, 'settings.username')).toBe('Короткое имя @sadko_gusli');
@@ -166,13 +150,13 @@ road(
     // The e-mail: a code to the new address, a wrong one under the cells, then the right one.
     await settingsRow(page, 'settings.email');
     await (await h.waitKey(page, 'account.email.edit')).click();
-    await (await input(page, 'account.email')).fill('  sadko@example.ru ');
+    await (await h.input(page, 'account.email')).fill('  sadko@example.ru ');
     await h.key(page, 'account.email.request').click();
     const code = await h.lastCode('sadko@example.ru');
     const wrong = code === '000000' ? '111111' : '000000';
-    await (await input(page, 'code.input')).fill(wrong);
+    await (await h.input(page, 'code.input')).fill(wrong);
     await h.waitKey(page, 'code.invalid');
-    await (await input(page, 'code.input')).fill(code);
+    await (await h.input(page, 'code.input')).fill(code);
     await snack(page, 'Почта изменена');
     expect(await label(page, 'settings.email')).toBe('Почта sadko@example.ru');
     // A changed address offers the sessions check; not now.
@@ -182,14 +166,14 @@ road(
 
     // The password: a wrong current one under its field, then the change.
     await settingsRow(page, 'settings.password');
-    await (await input(page, 'account.password.current')).fill('Wrong1136');
-    await (await input(page, 'account.password.new')).fill('Gusli1170x');
-    await (await input(page, 'account.password.repeat')).fill('Gusli1170x');
+    await (await h.input(page, 'account.password.current')).fill('Wrong1136');
+    await (await h.input(page, 'account.password.new')).fill('Gusli1170x');
+    await (await h.input(page, 'account.password.repeat')).fill('Gusli1170x');
     await h.key(page, 'account.password.save').click();
     await page.waitForFunction(
       () => !!document.querySelector('[data-testid="account.password.current.message"]'),
     );
-    await (await input(page, 'account.password.current')).fill('Novgorod1137b');
+    await (await h.input(page, 'account.password.current')).fill('Novgorod1137b');
     await h.key(page, 'account.password.save').click();
     await snack(page, 'Пароль изменён');
     // The other session is offered for checking: the list turns to selection, in view.
@@ -335,7 +319,7 @@ road(
     const email = 'suzdal@example.ru';
     await h.createAccount({ email, password: 'Suzdal1024a' });
     const first = await h.openPage();
-    await signInWithPassword(first, email, 'Suzdal1024a');
+    await h.signInWithPassword(first, email, 'Suzdal1024a');
     await h.waitKey(first, 'home.page');
 
     const page = await h.openPage();

@@ -23,19 +23,6 @@ const seen = (page: Page, key: string) =>
     key,
   );
 
-/** The app leaves the foreground and comes back, as a browser tab does. */
-async function backToForeground(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
-
 beforeEach(() => h.reset());
 
 road('starts on the splash and, signed out, lands on the sign-in page', async () => {
@@ -93,7 +80,7 @@ road(
 
     await h.stopServer();
     // Back in the foreground the app looks for a release: that request loses the link.
-    await backToForeground(page);
+    await h.backToForeground(page);
     await h.waitKey(page, 'offline.notice', 30000);
     expect(await h.key(page, 'offline.title').textContent()).toBe('Нет подключения к интернету');
     const retry = await h.waitKey(page, 'offline.retry');

@@ -10,38 +10,23 @@ import { road, setUpHarness } from './harness';
 
 const h = setUpHarness();
 
-/** The text input behind an element key (the key may sit on the input or on a box around it). */
-async function input(page: Page, key: string) {
-  const box = await h.waitKey(page, key);
-  const tag = await box.evaluate((element) => element.tagName.toLowerCase());
-  return tag === 'input' || tag === 'textarea' ? box : box.locator('input').first();
-}
-
 async function typeCode(page: Page, code: string) {
-  await (await input(page, 'code.input')).fill(code);
-}
-
-async function signInWithPassword(page: Page, email: string, password: string) {
-  await h.waitKey(page, 'login.email');
-  await h.key(page, 'login.tab.password').click();
-  await (await input(page, 'login.email')).fill(email);
-  await (await input(page, 'login.password')).fill(password);
-  await h.key(page, 'login.submit').click();
+  await (await h.input(page, 'code.input')).fill(code);
 }
 
 // ---- sign-up by e-mail code ----
 
 road('a new learner signs up by e-mail code and reaches the signed-in shell', async () => {
   const page = await h.openPage();
-  await (await input(page, 'login.email')).fill('  new.learner@example.ru ');
+  await (await h.input(page, 'login.email')).fill('  new.learner@example.ru ');
   await h.key(page, 'login.submit').click();
   await h.waitKey(page, 'code.input');
   expect(await page.getByText('new.learner@example.ru').count()).toBeGreaterThan(0);
   await typeCode(page, await h.lastCode('new.learner@example.ru'));
 
   // The sixth digit submits by itself; an unknown address goes on to sign-up.
-  await (await input(page, 'signup.nickname')).fill('Анна  Петрова');
-  await (await input(page, 'signup.username')).fill('@anna_p');
+  await (await h.input(page, 'signup.nickname')).fill('Анна  Петрова');
+  await (await h.input(page, 'signup.username')).fill('@anna_p');
   await h.key(page, 'signup.consent').click();
   await h.key(page, 'signup.submit').click();
 
@@ -65,7 +50,7 @@ road('a new address signs up with a nickname only and reaches the main shell', a
 
 road('a wrong code for a new address is refused and leads neither to sign-up nor in', async () => {
   const page = await h.openPage();
-  await (await input(page, 'login.email')).fill('pskov@example.ru');
+  await (await h.input(page, 'login.email')).fill('pskov@example.ru');
   await h.key(page, 'login.submit').click();
   await h.waitKey(page, 'code.input');
   const right = await h.lastCode('pskov@example.ru');
@@ -81,7 +66,7 @@ road('a wrong code for a new address is refused and leads neither to sign-up nor
 road('a wrong code shows the server sentence under the cells until the code changes', async () => {
   await h.createAccount({ email: 'known@example.ru' });
   const page = await h.openPage();
-  await (await input(page, 'login.email')).fill('known@example.ru');
+  await (await h.input(page, 'login.email')).fill('known@example.ru');
   await h.key(page, 'login.submit').click();
   await h.waitKey(page, 'code.input');
   const right = await h.lastCode('known@example.ru');
@@ -100,7 +85,7 @@ road('a resend refused as too frequent restarts the countdown at the server wait
   // countdown runs on a clock of its own that the road moves by hand.
   await h.pinClock('2026-03-02T09:00:00Z');
   const page = await h.openPage('/', { beforeLoad: (p) => p.clock.install() });
-  await (await input(page, 'login.email')).fill('resend@example.ru');
+  await (await h.input(page, 'login.email')).fill('resend@example.ru');
   await h.key(page, 'login.submit').click();
   await h.waitKey(page, 'code.input');
   const first = await h.lastCode('resend@example.ru');
@@ -124,7 +109,7 @@ road('a resend refused as too frequent restarts the countdown at the server wait
   await page.getByText('Отправили новый код.').waitFor();
   expect(await h.key(page, 'code.countdown').textContent()).toBe('Отправить ещё раз через 1:00');
   expect(await h.key(page, 'code.error').count()).toBe(0);
-  expect(await (await input(page, 'code.input')).inputValue()).toBe('');
+  expect(await (await h.input(page, 'code.input')).inputValue()).toBe('');
   const second = await h.lastCode('resend@example.ru');
   expect(second).not.toBe(first);
 
@@ -139,7 +124,7 @@ road('a resend refused as too frequent restarts the countdown at the server wait
 road('an existing learner signs in with the password at the first try', async () => {
   await h.createAccount({ email: 'tver@example.ru', nickname: 'Михаил', password: 'Tver1327x' });
   const page = await h.openPage();
-  await signInWithPassword(page, 'tver@example.ru', 'Tver1327x');
+  await h.enterPassword(page, 'tver@example.ru', 'Tver1327x');
   await h.waitKey(page, 'tab.bar');
   expect((await h.learnerState('tver@example.ru')).sessions).toBe(1);
 });
@@ -149,13 +134,13 @@ road(
   async () => {
     await h.createAccount({ email: 'pass@example.ru', password: 'secret123' });
     const page = await h.openPage();
-    await signInWithPassword(page, 'pass@example.ru', 'wrong-pass1');
+    await h.enterPassword(page, 'pass@example.ru', 'wrong-pass1');
     const field = await h.waitKey(page, 'login.password');
     await page.getByText('Неверная почта или пароль.').waitFor();
     expect(await field.locator('..').count()).toBeGreaterThan(0);
     expect(await h.key(page, 'login.error').count()).toBe(0);
 
-    await (await input(page, 'login.password')).fill('secret123');
+    await (await h.input(page, 'login.password')).fill('secret123');
     await h.key(page, 'login.submit').click();
     await h.waitKey(page, 'tab.bar');
     expect(h.pageErrors(page)).toEqual([]);
@@ -166,23 +151,23 @@ road('a forgotten password is reset through the code to the done page and in', a
   await h.createAccount({ email: 'forgot@example.ru', password: 'oldpass123' });
   const page = await h.openPage();
   // The e-mail is typed before the switch to the password tab and survives it.
-  await (await input(page, 'login.email')).fill('forgot@example.ru');
+  await (await h.input(page, 'login.email')).fill('forgot@example.ru');
   await h.key(page, 'login.tab.password').click();
   await (await h.waitKey(page, 'login.forgot')).click();
 
   // The recovery page takes the e-mail along.
-  expect(await (await input(page, 'recover.email')).inputValue()).toBe('forgot@example.ru');
+  expect(await (await h.input(page, 'recover.email')).inputValue()).toBe('forgot@example.ru');
   await h.key(page, 'recover.send').click();
   await h.waitKey(page, 'code.input');
   await typeCode(page, await h.lastCode('forgot@example.ru'));
 
-  await (await input(page, 'recover.password')).fill('short');
-  await (await input(page, 'recover.repeat')).fill('short');
+  await (await h.input(page, 'recover.password')).fill('short');
+  await (await h.input(page, 'recover.repeat')).fill('short');
   await h.key(page, 'recover.save').click();
   await page.getByText('Пароль должен быть не короче 8 символов.').waitFor();
 
-  await (await input(page, 'recover.password')).fill('newpass456');
-  await (await input(page, 'recover.repeat')).fill('newpass456');
+  await (await h.input(page, 'recover.password')).fill('newpass456');
+  await (await h.input(page, 'recover.repeat')).fill('newpass456');
   await h.key(page, 'recover.save').click();
   await h.waitKey(page, 'recover.done');
   expect(await page.getByText('Пароль обновлён').count()).toBe(1);
@@ -207,7 +192,7 @@ road(
   async () => {
     await h.createAccount({ email: 'both@example.ru', password: 'oldpass123' });
     const page = await h.openPage();
-    await (await input(page, 'login.email')).fill('both@example.ru');
+    await (await h.input(page, 'login.email')).fill('both@example.ru');
     await h.key(page, 'login.submit').click();
     await h.waitKey(page, 'code.change_email');
     const signInCode = await h.lastCode('both@example.ru');
@@ -230,7 +215,7 @@ road(
 
 road('recovering a password for an address without an account leads to sign-up', async () => {
   const page = await h.openPage();
-  await (await input(page, 'login.email')).fill('izborsk@example.ru');
+  await (await h.input(page, 'login.email')).fill('izborsk@example.ru');
   await h.key(page, 'login.tab.password').click();
   await (await h.waitKey(page, 'login.forgot')).click();
   await (await h.waitKey(page, 'recover.send')).click();
@@ -244,7 +229,7 @@ road('recovering a password for an address without an account leads to sign-up',
 
 road('a server failure is told in the sign-in banner', async () => {
   const page = await h.openPage();
-  await (await input(page, 'login.email')).fill('kiev@example.ru');
+  await (await h.input(page, 'login.email')).fill('kiev@example.ru');
   await h.failWith(503);
   await h.key(page, 'login.submit').click();
   const banner = await h.waitKey(page, 'login.error');
@@ -289,7 +274,7 @@ road(
       signedIn: true,
     });
     const page = await h.openPage();
-    await signInWithPassword(page, 'twice@example.ru', 'secret123');
+    await h.enterPassword(page, 'twice@example.ru', 'secret123');
     await h.waitKey(page, 'tab.bar');
 
     // The other device ends every session but its own.
@@ -357,7 +342,7 @@ road('the keyboard action "next" moves the focus to the following field', async 
   const page = await h.openPage();
   await h.waitKey(page, 'login.tab.password');
   await h.key(page, 'login.tab.password').click();
-  const email = await input(page, 'login.email');
+  const email = await h.input(page, 'login.email');
   await email.fill('next@example.ru');
   await email.press('Enter');
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
