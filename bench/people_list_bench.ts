@@ -25,6 +25,7 @@ import { chromium, type Page } from 'playwright-core';
 import { createDevServer } from '../dev-server/server';
 import { buildWebExport, freePort } from '../e2e/build';
 import { CHROMIUM_ARGS, chromiumPath, PHONE_VIEWPORT } from '../e2e/harness';
+import { seedPage } from '../e2e/seed_session';
 
 const EMAIL = 'bench-people@example.ru';
 const PEOPLE = 500;
@@ -50,28 +51,6 @@ function frameWorkProbe() {
     });
   (window as unknown as { __frameWork: number[] }).__frameWork = work;
 }
-
-/** A page on the app's origin that stores the token pair as the app's web token store does. */
-const seedPage = (access: string, refresh: string) => `<!doctype html><script>
-(async () => {
-  const open = indexedDB.open('tarquel.secure', 1);
-  open.onupgradeneeded = () => open.result.createObjectStore('keys');
-  const db = await new Promise((ok, fail) => { open.onsuccess = () => ok(open.result); open.onerror = fail; });
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  await new Promise((ok, fail) => {
-    const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'tokens');
-    put.onsuccess = ok; put.onerror = fail;
-  });
-  const b64 = (bytes) => btoa(String.fromCharCode(...bytes));
-  for (const [name, value] of [['auth.access_token', ${JSON.stringify(access)}], ['auth.refresh_token', ${JSON.stringify(refresh)}]]) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-    localStorage.setItem('tarquel.secure.' + name, b64(iv) + ':' + b64(new Uint8Array(data)));
-  }
-  db.close();
-  window.__seeded = true;
-})();
-</script>`;
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
