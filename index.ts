@@ -1,3 +1,6 @@
+// Evaluated first, before the app's modules (see the module).
+import './src/app/early_start';
+
 import { registerRootComponent } from 'expo';
 
 import { installSharedChunkLoader } from './src/core/navigation/shared_chunk';

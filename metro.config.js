@@ -24,8 +24,6 @@ if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
 
 const config = getDefaultConfig(__dirname);
 
-config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer);
-
 // The web build serves its faces as the WOFF2 subsets of the @fontsource packages.
 config.resolver.assetExts.push('woff2');
 
@@ -34,6 +32,19 @@ const rootModules = {
   TARQUEL_BARE_PAGE: path.join(__dirname, 'bench', 'bare_page', 'bare_page.tsx'),
 };
 const swapped = Object.entries(rootModules).find(([flag]) => process.env[flag] === '1');
+
+// A stored session's start fetches the signed-in shell and its first tab
+// while the entry is still being evaluated (the swapped pages have neither).
+config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.customSerializer, {
+  start: swapped
+    ? undefined
+    : {
+        signedIn: [
+          path.join(__dirname, 'src', 'app', 'main_shell.tsx'),
+          path.join(__dirname, 'src', 'features', 'courses', 'presentation', 'home_screen.tsx'),
+        ],
+      },
+});
 
 if (swapped) {
   const entry = path.join(__dirname, 'index.ts');

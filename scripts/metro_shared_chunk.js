@@ -16,6 +16,11 @@
  * reads to load it beside them. The entry's file name is derived anew from
  * its content (the shared chunk's name is part of it now), with its source
  * map's name and mappings moved along.
+ *
+ * The note can also name the chunks a kind of start needs (the signed-in
+ * start: the shell and the first tab), by the paths the loader fetches them
+ * from, so the start-up can fetch them while the rest of the entry is still
+ * being evaluated (src/app/early_start.ts).
  */
 const crypto = require('node:crypto');
 const path = require('node:path');
@@ -35,11 +40,43 @@ function needsAny(module, shared) {
   return false;
 }
 
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The paths the module system loads the chunks holding `modules` from, each
+ * preceded by the shared chunk's when that chunk needs it. A module that is
+ * in no lazy chunk, or a chunk that nothing loads, stops the export: the
+ * list names modules by file and must follow their renames.
+ */
+function startPaths(modules, artifacts, shared, needing) {
+  const scripts = artifacts.filter((artifact) => artifact.type === 'js');
+  const paths = [];
+  for (const modulePath of modules) {
+    const chunk = scripts.find(
+      (artifact) => artifact.metadata.isAsync && artifact.metadata.modulePaths.includes(modulePath),
+    );
+    if (!chunk) {
+      throw new Error(`No lazily loaded chunk holds ${path.relative(process.cwd(), modulePath)}`);
+    }
+    const file = path.posix.basename(chunk.filename);
+    const quoted = new RegExp(`"([^"]*/${escaped(file)})"`);
+    const found = scripts.map((artifact) => quoted.exec(artifact.source)).find(Boolean);
+    if (!found) throw new Error(`No chunk loads ${file}`);
+    const chunkPath = found[1];
+    if (needing.includes(file)) {
+      paths.push(chunkPath.slice(0, chunkPath.length - file.length) + path.posix.basename(shared));
+    }
+    paths.push(chunkPath);
+  }
+  return [...new Set(paths)];
+}
+
 /**
  * The artifacts with the shared chunk loaded on first need, or the same
  * artifacts when there is no shared chunk (the dev server, Android).
+ * `start` names, per kind of start, the modules whose chunks it needs.
  */
-function deferSharedChunk(artifacts, graph) {
+function deferSharedChunk(artifacts, graph, { start } = {}) {
   const shared = artifacts.find(isSharedChunk);
   if (!shared) return artifacts;
   const entry = artifacts.find(
@@ -81,6 +118,14 @@ function deferSharedChunk(artifacts, graph) {
     .map((artifact) => path.posix.basename(artifact.filename))
     .sort();
   const manifest = { file: path.posix.basename(shared.filename), with: needing };
+  if (start) {
+    manifest.start = Object.fromEntries(
+      Object.entries(start).map(([kind, modules]) => [
+        kind,
+        startPaths(modules, artifacts, shared.filename, needing),
+      ]),
+    );
+  }
   const note = `globalThis.${MANIFEST_GLOBAL}=${JSON.stringify(manifest)};\n`;
 
   const oldName = entry.filename;
@@ -117,16 +162,19 @@ function deferSharedChunk(artifacts, graph) {
 }
 
 /** Expo's serializer with the step above applied to what it exports. */
-function withDeferredSharedChunk(serializer) {
+function withDeferredSharedChunk(serializer, stepOptions = {}) {
   const deferred = async (entryPoint, preModules, graph, options) => {
     const output = await serializer(entryPoint, preModules, graph, options);
     if (typeof output === 'string') {
       if (!output.startsWith('{"artifacts"')) return output;
       const assets = JSON.parse(output);
-      return JSON.stringify({ ...assets, artifacts: deferSharedChunk(assets.artifacts, graph) });
+      return JSON.stringify({
+        ...assets,
+        artifacts: deferSharedChunk(assets.artifacts, graph, stepOptions),
+      });
     }
     if (output && Array.isArray(output.artifacts)) {
-      return { ...output, artifacts: deferSharedChunk(output.artifacts, graph) };
+      return { ...output, artifacts: deferSharedChunk(output.artifacts, graph, stepOptions) };
     }
     return output;
   };

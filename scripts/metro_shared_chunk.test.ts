@@ -1,6 +1,10 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { deferSharedChunk, withDeferredSharedChunk } = require('./metro_shared_chunk.js') as {
-  deferSharedChunk(artifacts: Artifact[], graph: Graph): Artifact[];
+  deferSharedChunk(
+    artifacts: Artifact[],
+    graph: Graph,
+    options?: { start?: Record<string, string[]> },
+  ): Artifact[];
   withDeferredSharedChunk(
     serializer: (...args: unknown[]) => Promise<unknown>,
   ): (...args: unknown[]) => Promise<unknown>;
@@ -190,4 +194,33 @@ describe('the shared chunk of the web export', () => {
       await expect(plain('/index.ts', [], graph, {})).resolves.toBe('__d(function(){});');
     },
   );
+
+  it('notes the paths the chunks of a start are loaded from, the shared chunk before those needing it', () => {
+    const { artifacts, graph } = exportOf();
+    // The loader's paths, as the entry's dependency map writes them.
+    const paths = `{"paths":{"5":"/${dir}level-${hash('e')}.js","6":"/${dir}vk-${hash('f')}.js","7":"/${dir}shop-${hash('d')}.js"}}`;
+    artifacts[0] = { ...artifacts[0]!, source: `__d(function(){},0,${paths});` };
+    const out = deferSharedChunk(artifacts, graph, {
+      start: { signedIn: ['/level_part.js', '/vk.js', '/shop.js'] },
+    });
+    const note = named(out, /\/index-[0-9a-f]+\.js$/).source.split('\n')[0]!;
+    const manifest = JSON.parse(note.slice(note.indexOf('=') + 1, -1)) as {
+      start: { signedIn: string[] };
+    };
+    expect(manifest.start.signedIn).toEqual([
+      `/${dir}__common-${hash('b')}.js`,
+      `/${dir}level-${hash('e')}.js`,
+      `/${dir}vk-${hash('f')}.js`,
+      `/${dir}shop-${hash('d')}.js`,
+    ]);
+
+    // A module renamed or moved into the entry fails the export rather than fetching nothing.
+    expect(() =>
+      deferSharedChunk(artifacts, graph, { start: { signedIn: ['/index.ts'] } }),
+    ).toThrow(/No lazily loaded chunk holds \S*index\.ts/);
+    const unloaded = exportOf();
+    expect(() =>
+      deferSharedChunk(unloaded.artifacts, unloaded.graph, { start: { signedIn: ['/vk.js'] } }),
+    ).toThrow(`No chunk loads vk-${hash('f')}.js`);
+  });
 });

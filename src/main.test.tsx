@@ -14,15 +14,17 @@ import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
 import type { FeatureModule } from '@/core/navigation/feature_module';
 import { useLocation } from '@/core/navigation/router_context';
+import { SessionStatus } from '@/core/session/session_controller';
 import { sessionControllerProvider } from '@/core/session/session_providers';
 import { MemoryAppPreferences } from '@/core/storage/app_preferences';
 import type { AppPreferences } from '@/core/storage/app_preferences';
 import { appPreferencesProvider, tokenStorageProvider } from '@/core/storage/storage_providers';
-import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
+import { AuthTokens, MemoryTokenStorage, type TokenStorage } from '@/core/storage/token_storage';
+import { held } from '@/core/testing/held';
 import { AppColors } from '@/core/ui/app_colors';
 import { selfUpdateProvider } from '@/features/app_update/app_update_providers';
 
-import { _preferences } from './main';
+import { _preferences, restoreBeforeFirstPage } from './main';
 
 // Without a native side the safe area is never measured; the library's stand-in gives a phone's.
 jest.mock(
@@ -46,6 +48,34 @@ describe('_preferences', () => {
   it('returns the opened store', async () => {
     const opened = new MemoryAppPreferences();
     await expect(_preferences(async () => opened)).resolves.toBe(opened);
+  });
+});
+
+describe('restoreBeforeFirstPage', () => {
+  const containerWith = (tokens: TokenStorage) =>
+    new Container([tokenStorageProvider.overrideWithValue(tokens)]);
+
+  it.each([
+    ['a stored pair', new AuthTokens('a', 'r'), SessionStatus.authenticated],
+    ['no pair', null, SessionStatus.unauthenticated],
+  ])('with %s, the first render already knows the session', async (_, pair, status) => {
+    const container = containerWith(new MemoryTokenStorage(pair));
+    await restoreBeforeFirstPage(container);
+    expect(container.read(sessionControllerProvider).status).toBe(status);
+  });
+
+  it('stops waiting for a slow read, which carries on behind the splash', async () => {
+    const read = held<AuthTokens | null>();
+    const storage = new MemoryTokenStorage();
+    jest.spyOn(storage, 'read').mockReturnValue(read.promise);
+    const container = containerWith(storage);
+    const session = container.read(sessionControllerProvider);
+    await restoreBeforeFirstPage(container, 20);
+    expect(session.status).toBe(SessionStatus.restoring);
+
+    read.resolve(new AuthTokens('a', 'r'));
+    await session.restore();
+    expect(session.status).toBe(SessionStatus.authenticated);
   });
 });
 

@@ -3,10 +3,13 @@ import { useEffect, useState } from 'react';
 import { readPackageVersion } from '@/app/package_version';
 import { configureSystemUi } from '@/app/system_ui';
 import { TarquelApp } from '@/app/tarquel_app';
+import { startFirstPageFaces } from '@/app/theme/start_fonts';
 import { packageInfoProvider } from '@/core/device/device_providers';
 import { Container } from '@/core/di/container';
 import { ContainerScope } from '@/core/di/container_scope';
 import { isProgrammingError } from '@/core/di/deferred';
+import { SessionStatus } from '@/core/session/session_controller';
+import { sessionControllerProvider } from '@/core/session/session_providers';
 import { MemoryAppPreferences, SharedAppPreferences } from '@/core/storage/app_preferences';
 import type { AppPreferences } from '@/core/storage/app_preferences';
 import { appPreferencesProvider } from '@/core/storage/storage_providers';
@@ -24,15 +27,44 @@ export async function _preferences(
   }
 }
 
-/** The start-up steps, each finished before the next: orientation, version, settings, container. */
+/** How long the first render waits for the stored session before it shows the splash instead. */
+export const restoreWaitMs = 400;
+
+/**
+ * Reads the stored session before the first render, so that a quick read
+ * opens its page at once, with no splash and no second start of the
+ * navigator in between; the first page's faces start loading as soon as it
+ * is known which page that is. A read still going after `waitMs` carries on
+ * behind the splash.
+ */
+export async function restoreBeforeFirstPage(
+  container: Container,
+  waitMs: number = restoreWaitMs,
+): Promise<void> {
+  const session = container.read(sessionControllerProvider);
+  const restored = session
+    .restore()
+    .then(() => startFirstPageFaces(session.status === SessionStatus.authenticated));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+  try {
+    await Promise.race([restored, waited]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The start-up steps, each finished before the next: orientation, version, settings, container, session. */
 export async function startUp(): Promise<Container> {
   await configureSystemUi();
   const version = readPackageVersion();
   const preferences = await _preferences();
-  return new Container([
+  const container = new Container([
     packageInfoProvider.overrideWithValue({ version }),
     appPreferencesProvider.overrideWithValue(preferences),
   ]);
+  await restoreBeforeFirstPage(container);
+  return container;
 }
 
 /** The entry point: prepares the app, then runs the root view inside the one container. */

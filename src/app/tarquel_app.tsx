@@ -28,7 +28,7 @@ import { appFeatures } from './features';
 import { FirstPageReveal } from './first_page_reveal';
 import { OfflineGate } from './offline_gate';
 import { AppThemeScope } from './theme/app_theme_scope';
-import { startFirstPageFaces, useStartFonts } from './theme/start_fonts';
+import { useStartFonts } from './theme/start_fonts';
 import { ThemeCrossFade } from './theme_cross_fade';
 
 /** The navigator's own colours, from the app theme in effect. */
@@ -115,7 +115,7 @@ function ThemedNavigator() {
 
 /**
  * The root view: applies the stored haptic strength, starts the session
- * restore once, and shows the routed app, titled "Таркел", in the stored
+ * restore once (if the start-up hasn't), and shows the routed app, titled "Таркел", in the stored
  * theme mode, once the fonts are ready. On the web there is no
  * gesture-handler root here: pages that need gestures put a `GestureScope`
  * (@/core/ui/gesture_scope) around their content.
@@ -125,8 +125,8 @@ export function TarquelApp() {
   useState(() => {
     container.read(hapticsProvider);
     container.read(screenDataResetProvider);
-    const session = container.read(sessionControllerProvider);
-    void session.restore().then(() => startFirstPageFaces(session.status === 'authenticated'));
+    // Usually read already, before the first render (main.tsx).
+    void container.read(sessionControllerProvider).restore();
     return null;
   });
   const themeMode = useService(themeModeProvider);

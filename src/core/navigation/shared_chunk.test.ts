@@ -1,4 +1,9 @@
-import { installSharedChunkLoader, type SharedChunkNote, withSharedChunk } from './shared_chunk';
+import {
+  installSharedChunkLoader,
+  prefetchStartChunks,
+  type SharedChunkNote,
+  withSharedChunk,
+} from './shared_chunk';
 
 const note: SharedChunkNote = { file: '__common-1.js', with: ['shop-2.js', 'level-3.js'] };
 const folder = '/_expo/static/js/web/';
@@ -98,5 +103,26 @@ describe('loading the shared chunk with the chunks that need it', () => {
     installSharedChunkLoader(prefixed);
     expect(prefixed.app__loadBundleAsync).not.toBe(loader);
     expect(typeof prefixed.app__loadBundleAsync).toBe('function');
+  });
+});
+
+describe("fetching a start's chunks ahead", () => {
+  it.each([
+    [
+      'the noted paths, in order',
+      {
+        __tarquelSharedChunk: {
+          ...note,
+          start: { signedIn: [`${folder}__common-1.js`, `${folder}shell-5.js`] },
+        },
+      },
+      [`${folder}__common-1.js`, `${folder}shell-5.js`],
+    ],
+    ['nothing when the note names no start', { __tarquelSharedChunk: note }, []],
+    ['nothing without a note (the dev server, Android)', {}, []],
+  ])('fetches %s', (_, scope, expected) => {
+    const prefetched: string[] = [];
+    prefetchStartChunks('signedIn', scope, (path) => prefetched.push(path));
+    expect(prefetched).toEqual(expected);
   });
 });

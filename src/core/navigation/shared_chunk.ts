@@ -14,7 +14,12 @@ export interface SharedChunkNote {
   readonly file: string;
   /** The file names of the chunks that need it. */
   readonly with: readonly string[];
+  /** By kind of start, the paths of the chunks its first page needs, in loading order. */
+  readonly start?: Readonly<Partial<Record<StartKind, readonly string[]>>>;
 }
+
+/** The starts whose first page the export knows in advance. */
+export type StartKind = 'signedIn';
 
 export type BundleLoader = (path: string) => Promise<void>;
 
@@ -62,6 +67,20 @@ interface MetroGlobal {
   __METRO_GLOBAL_PREFIX__?: string;
   __tarquelSharedChunk?: SharedChunkNote;
   [loader: string]: unknown;
+}
+
+/**
+ * Starts fetching the chunks the export notes for this kind of start; the
+ * loader's script elements later find them fetched. Nothing without the note.
+ */
+export function prefetchStartChunks(
+  kind: StartKind,
+  scope: object = globalThis,
+  prefetch: ScriptPrefetch = preloadLink,
+): void {
+  for (const path of (scope as MetroGlobal).__tarquelSharedChunk?.start?.[kind] ?? []) {
+    prefetch(path);
+  }
 }
 
 /** Wraps the bundle loader that Expo installed, when the export left its note. */

@@ -35,3 +35,8 @@ const backend: SecureStoreBackend = {
 
 /** The app's one token store, over the platform's secure store. */
 export const secureTokenStorage: SecureTokenStorage = new SecureTokenStorage(backend);
+
+/** The device's store answers at once; nothing is prepared ahead of the first read. */
+export function prepareStoredSession(): boolean {
+  return false;
+}

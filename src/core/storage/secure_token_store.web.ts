@@ -1,4 +1,4 @@
-import { SecureTokenStorage, type SecureStoreBackend } from './token_storage';
+import { REFRESH_TOKEN_KEY, SecureTokenStorage, type SecureStoreBackend } from './token_storage';
 
 /*
  * The browser has no secure store, so values are sealed with AES-GCM under a
@@ -99,3 +99,19 @@ const canSeal =
 export const secureTokenStorage: SecureTokenStorage = new SecureTokenStorage(
   canSeal ? sealed : inMemory,
 );
+
+/**
+ * Whether a session is stored (its sealed text is there; whether it opens is
+ * for the read to tell). If so, the key starts opening now, so the first read
+ * finds the database open.
+ */
+export function prepareStoredSession(): boolean {
+  if (!canSeal) return false;
+  try {
+    if (localStorage.getItem(PREFIX + REFRESH_TOKEN_KEY) === null) return false;
+  } catch {
+    return false;
+  }
+  sealingKey().catch(() => undefined);
+  return true;
+}
