@@ -38,7 +38,9 @@ export function AppThemeScope({
   const paper = useMemo(() => paperTheme(theme), [theme]);
   return (
     <AppThemeProvider theme={theme}>
-      <PaperProvider theme={paper} settings={paperSettings}>{children}</PaperProvider>
+      <PaperProvider theme={paper} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </AppThemeProvider>
   );
 }
