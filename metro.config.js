@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with three additions.
+// Metro as Expo sets it up, with four additions.
 //
 // Tree shaking of the exported bundle: Expo drops the exports that nothing
 // imports once the whole graph is known (production exports only; the dev
@@ -12,9 +12,14 @@
 // neither page ever reaches the app's own bundle: TARQUEL_KIT_GALLERY=1 for
 // the UI-kit gallery (e2e/kit_gallery), TARQUEL_BARE_PAGE=1 for the bare page
 // the cold-start benchmark compares against (bench/bare_page).
+//
+// The web build leaves out react-native-paper's default icon set, which the
+// app never draws (its PaperProvider draws the kit's icons): see
+// scripts/metro_paper_icons.js. The bare page keeps it.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+const { withoutPaperIcons } = require('./scripts/metro_paper_icons');
 const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
 
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
@@ -46,17 +51,18 @@ config.serializer.customSerializer = withDeferredSharedChunk(config.serializer.c
       },
 });
 
-if (swapped) {
-  const entry = path.join(__dirname, 'index.ts');
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (context.originModulePath === entry && moduleName === './src/main') {
-      return { type: 'sourceFile', filePath: swapped[1] };
-    }
-    return upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-  };
-}
+const upstream = config.resolver.resolveRequest;
+const entry = path.join(__dirname, 'index.ts');
+const resolve = (context, moduleName, platform) => {
+  if (swapped && context.originModulePath === entry && moduleName === './src/main') {
+    return { type: 'sourceFile', filePath: swapped[1] };
+  }
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+// The bare page stays a plain Expo page with paper's defaults, icon set included.
+config.resolver.resolveRequest =
+  swapped?.[0] === 'TARQUEL_BARE_PAGE' ? resolve : withoutPaperIcons(resolve);
 
 module.exports = config;

@@ -1,8 +1,9 @@
 /**
  * Start-up roads: a request held while the server is away goes on once it is
  * back, the sign-in page loads none of the modules that only later pages
- * share, and the API answers pages of another origin. The road from the
- * splash to sign-in is in shell.e2e.ts.
+ * share, the first pages load none of paper's own icon set, and the API
+ * answers pages of another origin. The road from the splash to sign-in is in
+ * shell.e2e.ts.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -58,6 +59,49 @@ road(
     await h.key(page, 'page.load_retry').click();
     await h.waitKey(page, 'code.input');
     expect(scripts.filter(shared)).toHaveLength(2);
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+  120000,
+);
+
+road(
+  "the sign-in and code pages load none of paper's own icon set, and its snack bar warns of nothing",
+  async () => {
+    const bodies: Promise<string>[] = [];
+    const fonts: string[] = [];
+    const warnings: string[] = [];
+    await h.pinClock('2026-03-02T09:00:00Z');
+    const page = await h.openPage('/', {
+      beforeLoad: async (opened) => {
+        await opened.clock.install();
+        opened.on('response', (response) => {
+          const type = response.request().resourceType();
+          if (type === 'script') bodies.push(response.text());
+          if (type === 'font') fonts.push(new URL(response.url()).pathname);
+        });
+        opened.on('console', (message) => {
+          if (message.type() === 'warning' || message.type() === 'error') {
+            warnings.push(message.text());
+          }
+        });
+      },
+    });
+    await (await h.input(page, 'login.email')).fill('icons@example.ru');
+    await h.key(page, 'login.submit').click();
+    await h.waitKey(page, 'code.input');
+    await page.clock.runFor(60_000);
+    await h.advanceClock(60_000);
+    await (await h.waitKey(page, 'code.resend')).click();
+    await page.getByText('Отправили новый код.').waitFor();
+
+    const scripts = await Promise.all(bodies);
+    expect(scripts.length).toBeGreaterThan(1);
+    // The Material Design Icons glyph map's first entry.
+    expect(scripts.filter((script) => script.includes('"ab-testing"'))).toEqual([]);
+    expect(fonts.filter((font) => /MaterialCommunityIcons/.test(font))).toEqual([]);
+    expect(
+      warnings.filter((text) => /react-native-paper|Tried to use the icon/.test(text)),
+    ).toEqual([]);
     expect(h.pageErrors(page)).toEqual([]);
   },
   120000,

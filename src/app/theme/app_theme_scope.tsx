@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useNotifier } from '@/core/state/use_notifier';
 import { appTheme, AppThemeProvider, type AppTheme } from '@/core/ui/app_theme';
+import { paperSettings } from '@/core/ui/paper_icon';
 import { brightnessOf, type ThemeModeController } from '@/core/ui/theme_mode_controller';
 
 import { paperTheme } from './paper_theme';
@@ -20,7 +21,8 @@ export function themeFor(brightness: 'light' | 'dark'): AppTheme {
 
 /**
  * Puts the theme that the user's mode and the platform's brightness choose in
- * effect for the whole app, for the kit and for the Paper components alike.
+ * effect for the whole app, for the kit and for the Paper components alike
+ * (whose icons, if any, are the kit's).
  * The switch is immediate; `ThemeCrossFade` inside softens it.
  */
 export function AppThemeScope({
@@ -36,7 +38,9 @@ export function AppThemeScope({
   const paper = useMemo(() => paperTheme(theme), [theme]);
   return (
     <AppThemeProvider theme={theme}>
-      <PaperProvider theme={paper}>{children}</PaperProvider>
+      <PaperProvider theme={paper} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </AppThemeProvider>
   );
 }

@@ -19,6 +19,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { MemoryTokenStorage } from '@/core/storage/token_storage';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 import { MotionScope, ReduceMotionSetting } from '@/core/ui/motion';
+import { paperSettings } from '@/core/ui/paper_icon';
 import {
   passwordPromptProvider,
   checkSessionsPromptProvider,
@@ -111,7 +112,7 @@ export function renderSignInPage(
       <ContainerScope container={container}>
         <MotionScope setting={new ReduceMotionSetting(true)}>
           <AppThemeProvider theme={appTheme('light')}>
-            <PaperProvider>
+            <PaperProvider settings={paperSettings}>
               <RouterContext.Provider value={router}>{ui}</RouterContext.Provider>
             </PaperProvider>
           </AppThemeProvider>
