@@ -9,6 +9,7 @@ import {
   Portal,
   ProgressBar,
   Snackbar,
+  Text,
 } from 'react-native-paper';
 
 import { kitNameOfPaperIcon, paperIconNames } from '@/core/ui/paper_icon';
@@ -77,7 +78,9 @@ describe("paper's icons in the web build", () => {
         <ProgressBar progress={0.5} />
         <Portal>
           <Dialog testID="dialog" visible dismissable={false} onDismiss={() => {}}>
-            <Dialog.Content />
+            <Dialog.Content>
+              <Text>Проверяем вход…</Text>
+            </Dialog.Content>
           </Dialog>
         </Portal>
       </Portal.Host>,
