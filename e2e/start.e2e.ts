@@ -1,8 +1,9 @@
 /**
  * Start-up roads: a request held while the server is away goes on once it is
  * back, the sign-in page loads none of the modules that only later pages
- * share, the first pages load none of paper's own icon set, and the API
- * answers pages of another origin. The road from the splash to sign-in is in
+ * share, the first pages load none of paper's own icon set, a stored
+ * session's start fetches the shell's chunks ahead, and the API answers pages
+ * of another origin. The road from the splash to sign-in is in
  * shell.e2e.ts.
  */
 import http from 'node:http';
@@ -142,4 +143,41 @@ road(
       await new Promise((resolve) => other.close(resolve));
     }
   },
+);
+
+road(
+  "a start with a stored session fetches the shell's chunks ahead, each once; a signed-out start fetches none ahead",
+  async () => {
+    const preloaded = (page: import('playwright-core').Page) =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({
+            file: new URL(entry.name).pathname.replace(/^.*\//, ''),
+            by: (entry as PerformanceResourceTiming).initiatorType,
+          })),
+      );
+    const page = await h.openPage();
+    await h.waitKey(page, 'login.email');
+    expect((await preloaded(page)).filter(({ by }) => by === 'link')).toEqual([]);
+
+    await h.createAccount({ email: 'ahead@example.ru', password: 'Пароль-2026' });
+    await h.signInWithPassword(page, 'ahead@example.ru', 'Пароль-2026');
+    await page.reload();
+    await h.waitKey(page, 'home.page');
+    const scripts = await preloaded(page);
+    const ahead = scripts.filter(({ by }) => by === 'link').map(({ file }) => file);
+    expect(ahead).toEqual([
+      expect.stringMatching(/^__common-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^main_shell-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^home_screen-[0-9a-f]+\.js$/),
+    ]);
+    // The loader's script elements take the fetched files rather than fetching them again.
+    for (const file of ahead) {
+      expect(scripts.filter((script) => script.file === file)).toHaveLength(1);
+    }
+    expect(h.pageErrors(page)).toEqual([]);
+  },
+  120000,
 );
