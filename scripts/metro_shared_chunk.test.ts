@@ -7,6 +7,7 @@ const { deferSharedChunk, withDeferredSharedChunk } = require('./metro_shared_ch
   ): Artifact[];
   withDeferredSharedChunk(
     serializer: (...args: unknown[]) => Promise<unknown>,
+    options?: { start?: Record<string, string[]> },
   ): (...args: unknown[]) => Promise<unknown>;
 };
 
@@ -192,6 +193,12 @@ describe('the shared chunk of the web export', () => {
 
       const plain = withDeferredSharedChunk(async () => '__d(function(){});');
       await expect(plain('/index.ts', [], graph, {})).resolves.toBe('__d(function(){});');
+
+      // The step's own options reach it, whatever options Metro passes the serializer.
+      const started = withDeferredSharedChunk(serializer, { start: { signedIn: ['/index.ts'] } });
+      await expect(started('/index.ts', [], graph, {})).rejects.toThrow(
+        /No lazily loaded chunk holds/,
+      );
     },
   );
 
