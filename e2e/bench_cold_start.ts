@@ -3,22 +3,25 @@
  * (bench/bare_page: one react-native-paper button in its provider) built
  * from the same node_modules and entry, in one run:
  *
- * - bare: navigation start to the bare page's button being visible;
+ * - bare: navigation start to the bare page's button being visible, the
+ *   page exported as Expo exports it by default (no tree shaking);
+ * - bare, tree-shaken: the same page exported with the app's own settings
+ *   (tree shaking on), a stricter baseline printed beside the first;
  * - signed out: to the sign-in page's e-mail field ("login.email");
  * - signed in: with a stored session, to the first tab's content.
  *
  * Every run opens a fresh browser with an empty profile (so an empty HTTP
- * cache); the three kinds alternate, each round in another order, so load
- * from other processes falls on all of them alike. Prints each kind's
- * median, the ratios to the bare page, the gzip bytes of the scripts fetched
+ * cache); the kinds alternate, each round in another order, so load from
+ * other processes falls on all of them alike. Prints each kind's median,
+ * the ratios to both bare pages, the gzip bytes of the scripts fetched
  * before the page showed (and of the whole export), the fonts fetched by
  * then, and the longest main-thread task before it.
  *
- *   npm run bench:cold-start -- [--runs 15] [--dist DIR --bare-dist DIR --port N]
+ *   npm run bench:cold-start -- [--runs 15] [--dist DIR --bare-dist DIR --shaken-bare-dist DIR --port N]
  *
- * Without --dist/--bare-dist both exports are built first (the app's against
- * a free port). EXPO_UNSTABLE_TREE_SHAKING=0 in the environment builds both
- * without tree shaking, for comparison.
+ * Missing exports are built first (the app's against a free port).
+ * EXPO_UNSTABLE_TREE_SHAKING=0 in the environment builds the app and the
+ * tree-shaken bare page without tree shaking, for comparison.
  */
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -110,7 +113,7 @@ const watchScript = (key: string) => `
   })();
 `;
 
-type Kind = 'bare' | 'signedOut' | 'signedIn';
+type Kind = 'bare' | 'shakenBare' | 'signedOut' | 'signedIn';
 
 interface Sample {
   ms: number;
@@ -204,27 +207,35 @@ async function signedInTokens(
 async function main() {
   const runs = Number(arg('runs') ?? 15);
   let dist = arg('dist');
-  let bareDist = arg('bare-dist');
   let port = Number(arg('port') ?? 0);
+  const given = { bare: arg('bare-dist'), shakenBare: arg('shaken-bare-dist') };
   let work: string | undefined;
-  if (!dist || !bareDist) {
+  const build = async (label: string, env: Record<string, string>, out: string) => {
+    const started = Date.now();
+    await buildWebExport(out, `http://127.0.0.1:${port}`, env);
+    console.log(`${label} export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    return out;
+  };
+  if (!dist || !given.bare || !given.shakenBare) {
     work = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-bench-'));
     if (!dist) {
       port = await freePort();
-      dist = path.join(work, 'dist');
-      const started = Date.now();
-      await buildWebExport(dist, `http://127.0.0.1:${port}`);
-      console.log(`app export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    }
-    if (!bareDist) {
-      bareDist = path.join(work, 'bare');
-      const started = Date.now();
-      await buildWebExport(bareDist, `http://127.0.0.1:${port}`, { TARQUEL_BARE_PAGE: '1' });
-      console.log(`bare export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      dist = await build('app', {}, path.join(work, 'dist'));
     }
   }
+  const bareDist =
+    given.bare ??
+    (await build(
+      'bare (default)',
+      { TARQUEL_BARE_PAGE: '1', EXPO_UNSTABLE_TREE_SHAKING: '0' },
+      path.join(work!, 'bare'),
+    ));
+  const shakenDist =
+    given.shakenBare ??
+    (await build('bare (tree-shaken)', { TARQUEL_BARE_PAGE: '1' }, path.join(work!, 'shaken')));
   const appFiles = await exportFiles(dist);
   const bareFiles = await exportFiles(bareDist);
+  const shakenFiles = await exportFiles(shakenDist);
 
   const app = await createDevServer({ port, testMode: true, staticDir: dist, log: () => {} });
   const bare = await createDevServer({
@@ -233,10 +244,17 @@ async function main() {
     staticDir: bareDist,
     log: () => {},
   });
+  const shaken = await createDevServer({
+    port: 0,
+    testMode: false,
+    staticDir: shakenDist,
+    log: () => {},
+  });
   await app.start();
   await bare.start();
-  const samples: Record<Kind, Sample[]> = { bare: [], signedOut: [], signedIn: [] };
-  const kinds: Kind[] = ['bare', 'signedOut', 'signedIn'];
+  await shaken.start();
+  const samples: Record<Kind, Sample[]> = { bare: [], shakenBare: [], signedOut: [], signedIn: [] };
+  const kinds: Kind[] = ['bare', 'shakenBare', 'signedOut', 'signedIn'];
   try {
     for (let round = 0; round < runs; round++) {
       const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]!);
@@ -245,9 +263,11 @@ async function main() {
         const sample =
           kind === 'bare'
             ? await coldStart(bare.url, 'bare.button')
-            : kind === 'signedOut'
-              ? await coldStart(app.url, 'login.email')
-              : await coldStart(app.url, FIRST_TAB_KEY, await signedInTokens(app, round));
+            : kind === 'shakenBare'
+              ? await coldStart(shaken.url, 'bare.button')
+              : kind === 'signedOut'
+                ? await coldStart(app.url, 'login.email')
+                : await coldStart(app.url, FIRST_TAB_KEY, await signedInTokens(app, round));
         samples[kind].push(sample);
         line.push(`${kind} ${sample.ms.toFixed(0)} ms`);
       }
@@ -256,10 +276,12 @@ async function main() {
   } finally {
     await app.stop();
     await bare.stop();
+    await shaken.stop();
     if (work) await fs.rm(work, { recursive: true, force: true });
   }
 
-  const filesOf = (kind: Kind) => (kind === 'bare' ? bareFiles : appFiles);
+  const filesOf = (kind: Kind) =>
+    kind === 'bare' ? bareFiles : kind === 'shakenBare' ? shakenFiles : appFiles;
   const summary = (kind: Kind) => {
     const list = samples[kind];
     // What one run fetched before the page showed (the last run's; they agree).
@@ -277,15 +299,16 @@ async function main() {
     };
   };
   const b = summary('bare');
+  const sb = summary('shakenBare');
   const out = summary('signedOut');
   const inn = summary('signedIn');
-  const wholeApp = sumOf(appFiles, isScript);
-  const wholeBare = sumOf(bareFiles, isScript);
+  const whole = (files: Map<string, FileSize>) => sumOf(files, isScript);
 
   console.log('');
   console.log(`runs: ${runs} of each kind, alternating, a fresh browser profile each`);
   for (const [label, s] of [
-    ['bare page (button)', b],
+    ['bare page (button), exported as Expo does by default', b],
+    ['bare page (button), tree-shaken like the app', sb],
     ['signed out (e-mail field)', out],
     ['signed in (first tab)', inn],
   ] as const) {
@@ -295,20 +318,26 @@ async function main() {
         `fonts ${s.fonts} (${kib(s.fontBytes)})`,
     );
   }
+  const size = (files: Map<string, FileSize>) =>
+    `${kib(whole(files).gzip)} gzip (${kib(whole(files).raw)} raw)`;
   console.log(
-    `whole export, scripts: app ${kib(wholeApp.gzip)} gzip (${kib(wholeApp.raw)} raw), ` +
-      `bare ${kib(wholeBare.gzip)} gzip (${kib(wholeBare.raw)} raw)`,
+    `whole export, scripts: app ${size(appFiles)}, bare ${size(bareFiles)}, ` +
+      `tree-shaken bare ${size(shakenFiles)}`,
   );
-  console.log(`cold start ratio, signed out / bare: ${(out.ms / b.ms).toFixed(2)} (target <= 1.5)`);
-  console.log(`cold start ratio, signed in / bare: ${(inn.ms / b.ms).toFixed(2)} (target <= 2.0)`);
+  // Each ratio against the default bare page, then against the tree-shaken one.
+  const ratio = (value: number, of: (s: typeof b) => number) =>
+    `${(value / of(b)).toFixed(2)} (tree-shaken bare: ${(value / of(sb)).toFixed(2)})`;
+  const ms = (s: typeof b) => s.ms;
+  const gzip = (s: typeof b) => s.scripts.gzip;
+  console.log(`cold start ratio, signed out / bare: ${ratio(out.ms, ms)} (target <= 1.5)`);
+  console.log(`cold start ratio, signed in / bare: ${ratio(inn.ms, ms)} (target <= 2.0)`);
   console.log(
-    `gzip ratio, scripts before the sign-in page / bare: ${(out.scripts.gzip / b.scripts.gzip).toFixed(2)} (target <= 2.0)`,
+    `gzip ratio, scripts before the sign-in page / bare: ${ratio(out.scripts.gzip, gzip)} (target <= 2.0)`,
   );
+  console.log(`gzip ratio, scripts before the first tab / bare: ${ratio(inn.scripts.gzip, gzip)}`);
   console.log(
-    `gzip ratio, scripts before the first tab / bare: ${(inn.scripts.gzip / b.scripts.gzip).toFixed(2)}`,
-  );
-  console.log(
-    `gzip ratio, whole export's scripts / bare: ${(wholeApp.gzip / wholeBare.gzip).toFixed(2)}`,
+    `gzip ratio, whole export's scripts / bare: ${(whole(appFiles).gzip / whole(bareFiles).gzip).toFixed(2)} ` +
+      `(tree-shaken bare: ${(whole(appFiles).gzip / whole(shakenFiles).gzip).toFixed(2)})`,
   );
   if (arg('list') !== undefined || process.argv.includes('--list')) {
     for (const [label, s] of [
