@@ -4,38 +4,22 @@
  * only), the TrueType faces rather than the web's WOFF2 subsets, and paper's
  * own icon font, which only the web build leaves out.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_SITE_URL, exportEnv, ROOT } from './build';
+import { BUILD_SITE_URL, ROOT, runExport } from './build';
 
 const md5Of = async (file: string) =>
   createHash('md5')
     .update(await fs.readFile(file))
     .digest('hex');
 
-function exportAndroid(outDir: string): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
-      { cwd: ROOT, env: exportEnv({ EXPO_PUBLIC_TARQUEL_SITE_URL: BUILD_SITE_URL }) },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('close', (code) => resolve({ code, output }));
-  });
-}
-
 it("the Android export is one Hermes bundle with the TrueType faces and paper's icon font", async () => {
   const outDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-android-'));
   try {
-    const { code, output } = await exportAndroid(outDir);
-    if (code !== 0) throw new Error(`expo export --platform android failed (${code}):\n${output}`);
+    runExport(outDir, BUILD_SITE_URL, false, {}, 'android');
 
     const metadata = JSON.parse(await fs.readFile(path.join(outDir, 'metadata.json'), 'utf8')) as {
       fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };

@@ -143,13 +143,15 @@ export function exportEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   return env as NodeJS.ProcessEnv;
 }
 
-function runExport(
+/** `expo export` for one platform (the web unless told), failing with its output. */
+export function runExport(
   outDir: string,
   siteUrl: string,
   clear: boolean,
   env: Readonly<Record<string, string>>,
+  platform: 'web' | 'android' = 'web',
 ): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   if (clear) args.push('--clear');
   const result = spawnSync('npx', args, {
     cwd: ROOT,

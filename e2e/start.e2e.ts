@@ -8,6 +8,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from 'playwright-core';
 
 import { road, setUpHarness } from './harness';
 
@@ -148,7 +149,7 @@ road(
 road(
   "a start with a stored session fetches the shell's chunks ahead, each once; a signed-out start fetches none ahead",
   async () => {
-    const preloaded = (page: import('playwright-core').Page) =>
+    const preloaded = (page: Page) =>
       page.evaluate(() =>
         performance
           .getEntriesByType('resource')

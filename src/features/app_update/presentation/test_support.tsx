@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { held } from '@/core/testing/held';
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 
 import type { UpdateInstaller } from './update_flow';
@@ -47,22 +48,6 @@ export function captureAppState() {
   };
 }
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * An updater whose downloads the test finishes by hand; the file work itself
  * is covered against real files and servers elsewhere.
@@ -72,7 +57,7 @@ export class ManualUpdater implements UpdateInstaller {
     release: AppRelease;
     signal: AbortSignal;
     progress: (fraction: number) => void;
-    result: Deferred<string>;
+    result: ReturnType<typeof held<string>>;
   }[] = [];
   readonly installs: string[] = [];
   settingsOpened = 0;
@@ -86,7 +71,7 @@ export class ManualUpdater implements UpdateInstaller {
   }
 
   download(release: AppRelease, signal: AbortSignal, progress: (fraction: number) => void) {
-    const result = deferred<string>();
+    const result = held<string>();
     this.downloads.push({ release, signal, progress, result });
     return result.promise;
   }
