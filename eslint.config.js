@@ -11,6 +11,17 @@ const noTestTooling = {
   group: ['**/dev-server/**', '**/e2e/**'],
   message: 'the app never depends on test tooling.',
 };
+// The packages' icon sets carry the map of every glyph they have.
+const noFullIconSets = {
+  regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+  message: "icons come from the kit's sets (core/ui/kit_icon), whose maps hold only the app's glyphs.",
+};
+// The web build leaves these groups of paper's index out (scripts/metro_paper_namespaces.js).
+const noPaperNamespaces = {
+  group: ['react-native-paper'],
+  importNames: ['Avatar', 'Drawer', 'List'],
+  message: "the web build leaves paper's Avatar, Drawer and List out of its index.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -38,9 +49,9 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test.web.tsx'],
     rules: {
-      'no-restricted-imports': noUpwardImports([noTestTooling]),
+      'no-restricted-imports': noUpwardImports([noTestTooling, noFullIconSets, noPaperNamespaces]),
     },
   },
   {
@@ -52,6 +63,8 @@ module.exports = defineConfig([
           message: 'core must not depend on features or the app shell.',
         },
         noTestTooling,
+        noFullIconSets,
+        noPaperNamespaces,
       ]),
     },
   },
@@ -64,6 +77,8 @@ module.exports = defineConfig([
           message: 'features never import the app: the app composes them.',
         },
         noTestTooling,
+        noFullIconSets,
+        noPaperNamespaces,
       ]),
     },
   },

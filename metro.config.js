@@ -14,12 +14,15 @@
 // the cold-start benchmark compares against (bench/bare_page).
 //
 // The web build leaves out react-native-paper's default icon set, which the
-// app never draws (its PaperProvider draws the kit's icons): see
-// scripts/metro_paper_icons.js. The bare page keeps it.
+// app never draws (its PaperProvider draws the kit's icons), and the
+// namespace groups of paper's index, which the app never uses: see
+// scripts/metro_paper_icons.js and scripts/metro_paper_namespaces.js. The
+// bare page keeps both.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
 const { withoutPaperIcons } = require('./scripts/metro_paper_icons');
+const { withoutPaperNamespaces } = require('./scripts/metro_paper_namespaces');
 const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
 
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
@@ -61,8 +64,10 @@ const resolve = (context, moduleName, platform) => {
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
-// The bare page stays a plain Expo page with paper's defaults, icon set included.
+// The bare page stays a plain Expo page with paper as it comes.
 config.resolver.resolveRequest =
-  swapped?.[0] === 'TARQUEL_BARE_PAGE' ? resolve : withoutPaperIcons(resolve);
+  swapped?.[0] === 'TARQUEL_BARE_PAGE'
+    ? resolve
+    : withoutPaperIcons(withoutPaperNamespaces(resolve));
 
 module.exports = config;

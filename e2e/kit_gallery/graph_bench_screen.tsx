@@ -6,10 +6,11 @@
  * opening 10 locked chapters (the 900 ms unlock), and reading which parts of
  * the page changed meanwhile.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+
+import { KitIcon } from '@/core/ui/kit_icon';
 
 import { useAppColors, useAppTextStyles } from '../../src/core/ui/app_theme';
 import { Chapter, Direction, Level } from '../../src/features/courses/data/course';
@@ -108,7 +109,7 @@ function benchLesson(opened: boolean): Direction {
 
 /** As the app does before its first page, the icon font is loaded before the screen shows. */
 export function GraphBenchScreen() {
-  const [iconsLoaded, iconsFailed] = useFonts(MaterialIcons.font);
+  const [iconsLoaded, iconsFailed] = useFonts(KitIcon.font);
   if (!iconsLoaded && !iconsFailed) return null;
   return <BenchLesson />;
 }

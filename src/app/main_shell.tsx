@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   useCallback,
   useEffect,
@@ -18,12 +17,11 @@ import { ShellTabs } from '@/core/navigation/shell_tabs';
 import { useNotifier } from '@/core/state/use_notifier';
 import { useAppColors, useAppTextStyles } from '@/core/ui/app_theme';
 import { FitText } from '@/core/ui/fit_text';
-
-type IconName = keyof typeof Ionicons.glyphMap;
+import { KitOutlineIcon, type KitOutlineIconName } from '@/core/ui/kit_icon';
 
 interface TabItem {
   readonly index: BranchIndex;
-  readonly icon: IconName;
+  readonly icon: KitOutlineIconName;
   readonly label: string;
   readonly testID: string;
 }
@@ -61,7 +59,7 @@ function Tab({
       <View
         style={[styles.tab, { backgroundColor: selected ? colors.accentSurface : 'transparent' }]}
       >
-        <Ionicons name={item.icon} size={24} color={tint} />
+        <KitOutlineIcon name={item.icon} size={24} color={tint} />
         <View style={styles.gap} />
         <FitText style={[text.tabLabel, { color: tint }]}>{item.label}</FitText>
       </View>

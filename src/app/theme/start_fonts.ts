@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
+
+import { KitIcon, KitOutlineIcon } from '@/core/ui/kit_icon';
 
 import { useAppFonts } from './fonts';
 
-const iconFonts = { ...Ionicons.font, ...MaterialIcons.font };
+const iconFonts = { ...KitOutlineIcon.font, ...KitIcon.font };
 
 /**
  * Android: the bundled files of every face and of the two icon sets are

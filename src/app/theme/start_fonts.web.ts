@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
+
+import { KitIcon, KitOutlineIcon } from '@/core/ui/kit_icon';
 
 import { preloadFaces } from './preload_faces';
 import { registerWebFaces, webFaceFiles, type WebSubset } from './web_faces';
@@ -44,7 +44,7 @@ const firstPageFaces = {
       ['Inter_600SemiBold', both],
       ['Marmelad_400Regular', both],
     ],
-    icons: MaterialIcons.font,
+    icons: KitIcon.font,
   },
   signedIn: {
     faces: [
@@ -52,7 +52,7 @@ const firstPageFaces = {
       ['Marmelad_400Regular', both],
       ['Lora_600SemiBold', ['latin']],
     ],
-    icons: Ionicons.font,
+    icons: KitOutlineIcon.font,
   },
 } as const;
 
@@ -76,7 +76,7 @@ export async function preloadLaterFaces(): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
   await Promise.all([
     preloadFaces(Object.keys(webFaceFiles)),
-    loadAsync({ ...Ionicons.font, ...MaterialIcons.font }).catch(() => undefined),
+    loadAsync({ ...KitOutlineIcon.font, ...KitIcon.font }).catch(() => undefined),
   ]);
 }
 

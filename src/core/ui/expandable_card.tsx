@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Animated as CoreAnimated,
   Pressable,
@@ -18,11 +17,12 @@ import Animated, {
 
 import { useAppColors, useAppTextStyles, useTextTheme } from './app_theme';
 import { labelOnPhone } from './content_name';
+import { KitIcon, type KitIconName } from './kit_icon';
 import { useLinearTransition } from './linear_transition';
 import { useReduceMotion } from './motion';
 
 export interface ExpandableCardProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: KitIconName;
   title: string;
   subtitle: string;
   expanded: boolean;
@@ -74,7 +74,7 @@ export function ExpandableCard({
             aria-hidden
             style={[cardStyles.iconCircle, { backgroundColor: colors.surfaceMuted }]}
           >
-            <MaterialIcons name={icon} size={20} color={colors.accentText} />
+            <KitIcon name={icon} size={20} color={colors.accentText} />
           </View>
           <View style={cardStyles.texts}>
             <Text style={styles.cardTitle}>{title}</Text>
@@ -82,7 +82,7 @@ export function ExpandableCard({
               {subtitle}
             </Text>
           </View>
-          <MaterialIcons
+          <KitIcon
             aria-hidden
             name={expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
             size={24}

@@ -1,22 +1,42 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { isLoaded } from 'expo-font';
 import type { ComponentProps } from 'react';
 import { Animated, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-/** The name of a Material icon, as the kit views take it. */
-export type KitIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { materialGlyphs, outlineGlyphs } from './kit_glyphs';
 
-/** An icon whose colour may be an animated value. */
-export const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+/*
+ * The kit's two icon sets are the Material and Ionicons fonts with only the
+ * glyphs the app draws in their maps (kit_glyphs.ts): the packages' full maps
+ * of several thousand names would load with the first page. The family names
+ * and font files are the packages' own.
+ */
 
-export { MaterialIcons as KitIcon };
+/** The kit's icons: the Material font. */
+export const KitIcon = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+);
 
 /**
  * The kit's second icon set, for the outlined glyphs the Material font lacks
- * (the password eye); its font is loaded with the Material one.
+ * (the password eye, the tab bar): Ionicons.
  */
-export { Ionicons as KitOutlineIcon };
+export const KitOutlineIcon = createIconSet(
+  outlineGlyphs,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number,
+);
+
+/** The name of a Material icon, as the kit views take it. */
+export type KitIconName = ComponentProps<typeof KitIcon>['name'];
+
+/** The name of an icon of the second set. */
+export type KitOutlineIconName = ComponentProps<typeof KitOutlineIcon>['name'];
+
+/** An icon whose colour may be an animated value. */
+export const AnimatedIcon = Animated.createAnimatedComponent(KitIcon);
 
 const glyphStyles = new Map<string, object>();
 
@@ -39,7 +59,7 @@ export function KitGlyph({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const family = MaterialIcons.getFontFamily();
+  const family = KitIcon.getFontFamily();
   if (!isLoaded(family)) {
     return <KitIconLoading testID={testID} name={name} size={size} color={color} style={style} />;
   }
@@ -57,7 +77,7 @@ export function KitGlyph({
     }).glyph;
     glyphStyles.set(key, own);
   }
-  const glyph = MaterialIcons.getRawGlyphMap()[name];
+  const glyph = KitIcon.getRawGlyphMap()[name];
   return (
     <Text testID={testID} allowFontScaling={false} selectable={false} style={[own, style]}>
       {typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph ?? '')}
@@ -65,17 +85,17 @@ export function KitGlyph({
   );
 }
 
-function KitIconLoading(props: ComponentProps<typeof MaterialIcons>) {
-  return <MaterialIcons {...props} allowFontScaling={false} />;
+function KitIconLoading(props: ComponentProps<typeof KitIcon>) {
+  return <KitIcon {...props} allowFontScaling={false} />;
 }
 
 /** The icon font's family name. */
-export const kitIconFamily = MaterialIcons.getFontFamily();
+export const kitIconFamily = KitIcon.getFontFamily();
 
 /** The icon as its character in the icon font, or none until the font has loaded. */
 export function kitGlyphText(name: KitIconName): string | null {
   if (!isLoaded(kitIconFamily)) return null;
-  const glyph = MaterialIcons.getRawGlyphMap()[name];
+  const glyph = KitIcon.getRawGlyphMap()[name];
   if (glyph === undefined) return null;
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, View } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
-import type { KitIconName } from './kit_icon';
+import { KitIcon, type KitIconName } from './kit_icon';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
@@ -49,7 +48,7 @@ export const paperIconNames: Readonly<Record<string, KitIconName>> = {
 export function kitNameOfPaperIcon(name: string): KitIconName | null {
   const mapped = paperIconNames[name];
   if (mapped) return mapped;
-  return name in MaterialIcons.getRawGlyphMap() ? (name as KitIconName) : null;
+  return name in KitIcon.getRawGlyphMap() ? (name as KitIconName) : null;
 }
 
 // Paper's own icons are decoration beside a labelled control.
@@ -88,7 +87,7 @@ export function PaperIcon({
     );
   }
   return (
-    <MaterialIcons
+    <KitIcon
       {...hidden}
       testID={testID}
       name={kitName}

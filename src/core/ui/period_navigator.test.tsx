@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from './app_colors';
+import { KitIcon } from './kit_icon';
 import { renderKit } from './kit_test_support';
 import { PeriodNavigator } from './period_navigator';
 
@@ -52,7 +52,7 @@ describe('PeriodNavigator', () => {
     expect(next).toHaveAccessibleName('Следующий месяц');
     fireEvent.press(next);
     expect(onPrevious).not.toHaveBeenCalled();
-    const [left, right] = screen.UNSAFE_getAllByType(MaterialIcons);
+    const [left, right] = screen.UNSAFE_getAllByType(KitIcon);
     const muted = AppColors.light.textMuted;
     expect(left!.props).toMatchObject({ name: 'chevron-left', size: 20, color: muted });
     expect(right!.props).toMatchObject({ name: 'chevron-right', color: withOpacity(muted, 0.35) });

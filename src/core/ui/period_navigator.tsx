@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from './app_colors';
 import type { AppTextStyle } from './app_text_styles';
 import { useAppColors, useTextTheme } from './app_theme';
+import { KitIcon } from './kit_icon';
 import { useTooltip } from './tooltip';
 
 export interface PeriodNavigatorProps {
@@ -71,7 +71,7 @@ function Chevron({
       aria-disabled={disabled}
       style={navStyles.button}
     >
-      <MaterialIcons
+      <KitIcon
         name={icon}
         size={20}
         color={disabled ? withOpacity(colors.textMuted, 0.35) : colors.textMuted}
