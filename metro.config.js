@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with four additions.
+// Metro as Expo sets it up, with five additions.
 //
 // Tree shaking of the exported bundle: Expo drops the exports that nothing
 // imports once the whole graph is known (production exports only; the dev
@@ -18,9 +18,13 @@
 // namespace groups of paper's index, which the app never uses: see
 // scripts/metro_paper_icons.js and scripts/metro_paper_namespaces.js. The
 // bare page keeps both.
+//
+// The web build's requires are inlined, so modules run on their first use
+// (scripts/metro_inline_requires.js). The bare page keeps Expo's default.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
+const { withInlineRequiresOnWeb } = require('./scripts/metro_inline_requires');
 const { withoutPaperIcons } = require('./scripts/metro_paper_icons');
 const { withoutPaperNamespaces } = require('./scripts/metro_paper_namespaces');
 const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
@@ -64,6 +68,13 @@ const resolve = (context, moduleName, platform) => {
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
 };
+// The web build's modules run on their first use: see scripts/metro_inline_requires.js.
+if (swapped?.[0] !== 'TARQUEL_BARE_PAGE') {
+  config.transformer.getTransformOptions = withInlineRequiresOnWeb(
+    config.transformer.getTransformOptions,
+  );
+}
+
 // The bare page stays a plain Expo page with paper as it comes.
 config.resolver.resolveRequest =
   swapped?.[0] === 'TARQUEL_BARE_PAGE'
