@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { _resetFirstPage, markFirstPageShown } from '@/core/navigation/first_page';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { captureAppState, ManualUpdater, release150, Themed } from './test_support';
@@ -43,6 +44,7 @@ const backListeners = new Set<() => boolean | null | undefined>();
 const backPress = () => [...backListeners].some((listener) => listener());
 
 beforeEach(() => {
+  markFirstPageShown();
   lifecycle = captureAppState();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.add(listener);
@@ -50,6 +52,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  _resetFirstPage();
   lifecycle.restore();
   jest.restoreAllMocks();
   backListeners.clear();
@@ -157,6 +160,25 @@ describe('UpdateGateView', () => {
     act(() => session.set('updateRequired'));
     await settle();
     expect(dialog()).toBeNull();
+  });
+
+  it('checks only once the first page has shown, and not at all when unmounted before', async () => {
+    _resetFirstPage();
+    const releases = new Releases(release150);
+    await mount({ releases });
+    expect(releases.calls).toBe(0);
+    act(() => markFirstPageShown());
+    await settle();
+    expect(releases.calls).toBe(1);
+    expect(dialog()).not.toBeNull();
+
+    _resetFirstPage();
+    const gone = new Releases(release150);
+    const { view } = await mount({ releases: gone });
+    view.unmount();
+    act(() => markFirstPageShown());
+    await settle();
+    expect(gone.calls).toBe(0);
   });
 
   it('ignores a failed check and checks again on return to the foreground', async () => {

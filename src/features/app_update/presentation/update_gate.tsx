@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
+import { afterFirstPage } from '@/core/navigation/first_page';
 import { lazyView } from '@/core/navigation/lazy_page';
 
 import type { UpdateInstaller } from './update_flow';
@@ -121,9 +122,11 @@ export function UpdateGateView({
     const lifecycle = AppState.addEventListener('change', (state) => {
       if (state === 'active') void check();
     });
-    void check();
+    // The first page needs no release: the start-up's check waits until it shows.
+    const cancelStartCheck = afterFirstPage(() => void check());
     return () => {
       s.shown = false;
+      cancelStartCheck();
       removeSession();
       removeLevel();
       lifecycle.remove();
