@@ -16,7 +16,7 @@ const noFullIconSets = {
   regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
   message: "icons come from the kit's sets (core/ui/kit_icon), whose maps hold only the app's glyphs.",
 };
-// The web build leaves these groups of paper's index out (scripts/metro_paper_namespaces.js).
+// The web build leaves these groups of paper's index out (scripts/metro_paper_web.js).
 const noPaperNamespaces = {
   group: ['react-native-paper'],
   importNames: ['Avatar', 'Drawer', 'List'],

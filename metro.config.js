@@ -16,8 +16,7 @@
 // The web build leaves out react-native-paper's default icon set, which the
 // app never draws (its PaperProvider draws the kit's icons), and the
 // namespace groups of paper's index, which the app never uses: see
-// scripts/metro_paper_icons.js and scripts/metro_paper_namespaces.js. The
-// bare page keeps both.
+// scripts/metro_paper_web.js. The bare page keeps both.
 //
 // The web build's requires are inlined, so modules run on their first use
 // (scripts/metro_inline_requires.js). The bare page keeps Expo's default.
@@ -25,8 +24,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
 const { withInlineRequiresOnWeb } = require('./scripts/metro_inline_requires');
-const { withoutPaperIcons } = require('./scripts/metro_paper_icons');
-const { withoutPaperNamespaces } = require('./scripts/metro_paper_namespaces');
+const { withoutUnusedPaper } = require('./scripts/metro_paper_web');
 const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
 
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
@@ -77,8 +75,6 @@ if (swapped?.[0] !== 'TARQUEL_BARE_PAGE') {
 
 // The bare page stays a plain Expo page with paper as it comes.
 config.resolver.resolveRequest =
-  swapped?.[0] === 'TARQUEL_BARE_PAGE'
-    ? resolve
-    : withoutPaperIcons(withoutPaperNamespaces(resolve));
+  swapped?.[0] === 'TARQUEL_BARE_PAGE' ? resolve : withoutUnusedPaper(resolve);
 
 module.exports = config;
