@@ -14,7 +14,8 @@ const noTestTooling = {
 // The packages' icon sets carry the map of every glyph they have.
 const noFullIconSets = {
   regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
-  message: "icons come from the kit's sets (core/ui/kit_icon), whose maps hold only the app's glyphs.",
+  message:
+    "icons come from the kit's sets (core/ui/kit_icon), whose maps hold only the app's glyphs.",
 };
 // The web build leaves these groups of paper's index out (scripts/metro_paper_web.js).
 const noPaperNamespaces = {
