@@ -17,12 +17,6 @@ const noFullIconSets = {
   message:
     "icons come from the kit's sets (core/ui/kit_icon), whose maps hold only the app's glyphs.",
 };
-// The web build leaves these groups of paper's index out (scripts/metro_paper_web.js).
-const noPaperNamespaces = {
-  group: ['react-native-paper'],
-  importNames: ['Avatar', 'Drawer', 'List'],
-  message: "the web build leaves paper's Avatar, Drawer and List out of its index.",
-};
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,7 +46,27 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*.test.web.tsx'],
     rules: {
-      'no-restricted-imports': noUpwardImports([noTestTooling, noFullIconSets, noPaperNamespaces]),
+      'no-restricted-imports': noUpwardImports([noTestTooling, noFullIconSets]),
+    },
+  },
+  {
+    // Paper's index brings every one of its components into the entry, tree
+    // shaking notwithstanding: its parts are imported by their own paths.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/kit_gallery/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              allowTypeImports: true,
+              message:
+                "import paper's parts by their own paths (react-native-paper/lib/module/...), not from its index.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -65,7 +79,6 @@ module.exports = defineConfig([
         },
         noTestTooling,
         noFullIconSets,
-        noPaperNamespaces,
       ]),
     },
   },
@@ -79,7 +92,6 @@ module.exports = defineConfig([
         },
         noTestTooling,
         noFullIconSets,
-        noPaperNamespaces,
       ]),
     },
   },

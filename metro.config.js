@@ -14,9 +14,8 @@
 // the cold-start benchmark compares against (bench/bare_page).
 //
 // The web build leaves out react-native-paper's default icon set, which the
-// app never draws (its PaperProvider draws the kit's icons), and the
-// namespace groups of paper's index, which the app never uses: see
-// scripts/metro_paper_web.js. The bare page keeps both.
+// app never draws (its PaperProvider draws the kit's icons): see
+// scripts/metro_paper_icons.js. The bare page keeps it.
 //
 // The web build's requires are inlined, so modules run on their first use
 // (scripts/metro_inline_requires.js). The bare page keeps Expo's default.
@@ -24,7 +23,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
 const { withInlineRequiresOnWeb } = require('./scripts/metro_inline_requires');
-const { withoutUnusedPaper } = require('./scripts/metro_paper_web');
+const { withoutPaperIcons } = require('./scripts/metro_paper_icons');
 const { withDeferredSharedChunk } = require('./scripts/metro_shared_chunk');
 
 if (process.env.EXPO_UNSTABLE_TREE_SHAKING !== '0') {
@@ -73,8 +72,8 @@ if (swapped?.[0] !== 'TARQUEL_BARE_PAGE') {
   );
 }
 
-// The bare page stays a plain Expo page with paper as it comes.
+// The bare page stays a plain Expo page with paper's defaults, icon set included.
 config.resolver.resolveRequest =
-  swapped?.[0] === 'TARQUEL_BARE_PAGE' ? resolve : withoutUnusedPaper(resolve);
+  swapped?.[0] === 'TARQUEL_BARE_PAGE' ? resolve : withoutPaperIcons(resolve);
 
 module.exports = config;

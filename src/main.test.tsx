@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { StyleSheet, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { routeTableOf, routeTableProvider } from '@/app/app_routes';
 import { appFeatures } from '@/app/features';

@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signedInContainer } from './sessions_section';

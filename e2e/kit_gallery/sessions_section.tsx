@@ -10,7 +10,7 @@
  */
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 
 import { apiClientProvider } from '../../src/core/api/api_providers';
 import { ApiClient } from '../../src/core/api/client';

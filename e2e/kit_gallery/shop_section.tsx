@@ -11,7 +11,7 @@ import { createNavigationContainerRef, DarkTheme, DefaultTheme } from '@react-na
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '../../src/core/di/container';

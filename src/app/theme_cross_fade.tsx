@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
+import { ThemeProvider as PaperThemeProvider } from 'react-native-paper/lib/module/core/theming';
 
 import { AppThemeProvider, useAppTheme, type AppTheme } from '@/core/ui/app_theme';
 import { useReduceMotion } from '@/core/ui/reduce_motion_scope';

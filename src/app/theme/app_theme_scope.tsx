@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { useNotifier } from '@/core/state/use_notifier';
 import { appTheme, AppThemeProvider, type AppTheme } from '@/core/ui/app_theme';

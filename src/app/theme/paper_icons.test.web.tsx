@@ -2,15 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { within } from '@testing-library/dom';
 import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  Dialog,
-  IconButton,
-  PaperProvider,
-  Portal,
-  ProgressBar,
-  Snackbar,
-  Text,
-} from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { kitNameOfPaperIcon, paperIconNames } from '@/core/ui/paper_icon';
 import { ThemeModeController } from '@/core/ui/theme_mode_controller';

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 
 /** A page's snack bar: one text at a time, a new one replacing the one shown, 4 seconds each. */
 export function useSnackBar(testID?: string): { show: (text: string) => void; bar: ReactNode } {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import ProgressBar from 'react-native-paper/lib/module/components/ProgressBar';
 
 import { useAppColors, useTextTheme } from '@/core/ui/app_theme';
 import { PrimaryButton } from '@/core/ui/primary_button';

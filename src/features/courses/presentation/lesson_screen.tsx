@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/core/api/api_providers';

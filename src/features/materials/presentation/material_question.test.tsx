@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';

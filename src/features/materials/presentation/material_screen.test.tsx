@@ -2,7 +2,7 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformProvider } from '@/core/device/device_providers';

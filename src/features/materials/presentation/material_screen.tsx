@@ -20,7 +20,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import Snackbar from 'react-native-paper/lib/module/components/Snackbar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/di/container_scope';

@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from '@/core/api/api_providers';

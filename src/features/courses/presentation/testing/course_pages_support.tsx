@@ -9,7 +9,7 @@ import { createNavigationContainerRef, DefaultTheme } from '@react-navigation/na
 import type { ParamListBase } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Portal } from 'react-native-paper';
+import Portal from 'react-native-paper/lib/module/components/Portal/Portal';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Container } from '@/core/di/container';
