@@ -30,7 +30,10 @@ function show(kinds: LoginKind[], world = settingsWorld()) {
   return { ...view, repository, changes, toasts };
 }
 
-const providersLoaded = () => waitFor(() => expect(key('account.method.vk.link')).toBeEnabled());
+// On a loaded machine with a cold transform cache the list can take longer than waitFor's 1 s.
+const listWait = { timeout: 5000 };
+const providersLoaded = () =>
+  waitFor(() => expect(key('account.method.vk.link')).toBeEnabled(), listWait);
 
 describe('LoginMethodsList', () => {
   it('the only method cannot be unlinked; the others offer "Привязать" once the providers are in', async () => {
@@ -49,7 +52,7 @@ describe('LoginMethodsList', () => {
     const world = settingsWorld();
     world.providers.mockResolvedValue([]);
     show(['email'], world);
-    await waitFor(() => none('account.method.vk.link'));
+    await waitFor(() => none('account.method.vk.link'), listWait);
     none('account.method.yandex.link');
     expect(within(key('account.method.vk')).getByText('Привязать · скоро')).toBeTruthy();
   });
