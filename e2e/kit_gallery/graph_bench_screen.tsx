@@ -10,9 +10,8 @@ import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { KitIcon } from '@/core/ui/kit_icon';
-
 import { useAppColors, useAppTextStyles } from '../../src/core/ui/app_theme';
+import { KitIcon } from '../../src/core/ui/kit_icon';
 import { Chapter, Direction, Level } from '../../src/features/courses/data/course';
 import { Choice, Task } from '../../src/features/courses/data/task';
 import { DirectionGraph, GraphEdge, GraphNode } from '../../src/features/courses/data/theme_graph';

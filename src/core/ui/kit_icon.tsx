@@ -38,6 +38,9 @@ export type KitOutlineIconName = ComponentProps<typeof KitOutlineIcon>['name'];
 /** An icon whose colour may be an animated value. */
 export const AnimatedIcon = Animated.createAnimatedComponent(KitIcon);
 
+/** The icon's character in the Material font. */
+const glyphOf = (name: KitIconName) => String.fromCodePoint(materialGlyphs[name]);
+
 const glyphStyles = new Map<string, object>();
 
 /**
@@ -77,10 +80,9 @@ export function KitGlyph({
     }).glyph;
     glyphStyles.set(key, own);
   }
-  const glyph = KitIcon.getRawGlyphMap()[name];
   return (
     <Text testID={testID} allowFontScaling={false} selectable={false} style={[own, style]}>
-      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : (glyph ?? '')}
+      {glyphOf(name)}
     </Text>
   );
 }
@@ -94,8 +96,5 @@ export const kitIconFamily = KitIcon.getFontFamily();
 
 /** The icon as its character in the icon font, or none until the font has loaded. */
 export function kitGlyphText(name: KitIconName): string | null {
-  if (!isLoaded(kitIconFamily)) return null;
-  const glyph = KitIcon.getRawGlyphMap()[name];
-  if (glyph === undefined) return null;
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return isLoaded(kitIconFamily) ? glyphOf(name) : null;
 }
