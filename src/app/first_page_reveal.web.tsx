@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -9,7 +17,7 @@ import {
   whenPagesLoaded,
 } from '@/core/navigation/first_page';
 
-import { facesSettled, preloadLaterFaces } from './theme/start_fonts';
+import { facesReadyNow, facesSettled, preloadLaterFaces } from './theme/start_fonts';
 
 /** How long the first page may wait for its faces before it shows in the fallback font. */
 const facesCapMs = 3000;
@@ -22,6 +30,20 @@ async function pageSettled(): Promise<void> {
     await facesSettled(Math.max(0, facesCapMs - (Date.now() - started)));
     // A page loaded meanwhile may have brought another page still loading.
   } while (pagesLoading());
+}
+
+/**
+ * Shows the held page in the commit that brought it, ahead of the state
+ * update that makes it so: that update renders again, after the commit's
+ * effects, which would hold a page that is ready back by as long.
+ */
+function showNow(page: HTMLElement | null, placeholder: HTMLElement | null): void {
+  if (page) {
+    page.style.opacity = '1';
+    page.style.pointerEvents = 'auto';
+    page.removeAttribute('aria-hidden');
+  }
+  if (placeholder) placeholder.style.display = 'none';
 }
 
 /**
@@ -41,9 +63,22 @@ export function FirstPageReveal({
   children: ReactNode;
 }) {
   const [shown, setShown] = useState(firstPageShown);
+  // react-native-web's views are their DOM elements.
+  const page = useRef<HTMLElement | null>(null);
+  const placeholderBox = useRef<HTMLElement | null>(null);
   // From the commit that brings the first page, not after the next paint.
   useLayoutEffect(() => {
+    if (shown) {
+      page.current?.style.removeProperty('opacity');
+      page.current?.style.removeProperty('pointer-events');
+    }
     if (shown || onSplash) return;
+    // Usually its module and faces are here by then: it shows with this commit.
+    if (!pagesLoading() && facesReadyNow()) {
+      showNow(page.current, placeholderBox.current);
+      startTransition(() => setShown(true));
+      return;
+    }
     let alive = true;
     void pageSettled().then(() => {
       if (alive) setShown(true);
@@ -59,8 +94,13 @@ export function FirstPageReveal({
   // One tree throughout, so the navigator is never mounted twice.
   return (
     <View style={styles.fill}>
-      {shown ? null : <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
+      {shown ? null : (
+        <View ref={placeholderBox as never} style={StyleSheet.absoluteFill}>
+          {placeholder}
+        </View>
+      )}
       <View
+        ref={page as never}
         style={[styles.fill, shown ? null : styles.hidden]}
         pointerEvents={shown ? 'auto' : 'none'}
         aria-hidden={shown ? undefined : true}

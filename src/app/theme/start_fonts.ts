@@ -26,6 +26,11 @@ export function preloadLaterFaces(): Promise<void> {
 }
 
 /** Every face is loaded before the first page. */
+export function facesReadyNow(): boolean {
+  return true;
+}
+
+/** Every face is loaded before the first page. */
 export function facesSettled(_capMs: number): Promise<void> {
   return Promise.resolve();
 }

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
+import { isLoading, loadAsync } from 'expo-font';
 
 import { KitIcon, KitOutlineIcon } from '@/core/ui/kit_icon';
 
@@ -92,6 +92,19 @@ function facesLoading(fonts: FontFaceSet): FontFace[] {
 }
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const iconFamilies = [KitIcon.getFontFamily(), KitOutlineIcon.getFontFamily()];
+
+/**
+ * Whether the faces that the rendered text uses are all here now (the page
+ * is laid out first) and no icon set is still loading: an icon whose set is
+ * not loaded yet asks for it as it mounts, and shows nothing until it comes.
+ */
+export function facesReadyNow(): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return true;
+  layOut();
+  return facesLoading(document.fonts).length === 0 && !iconFamilies.some(isLoading);
+}
 
 /**
  * Resolves once the faces that the rendered text uses have arrived (an icon
