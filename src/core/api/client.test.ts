@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import axios, { isAxiosError, type AxiosError } from 'axios';
 
 import { AuthTokens, MemoryTokenStorage } from '@/core/storage/token_storage';
 
@@ -516,16 +516,17 @@ describe('typed failures', () => {
     setup.metaReply = () => problem(404, 'x');
     const first = (await failureOf(setup.client.api.meta.metaGet())) as AxiosError;
     const interceptor = (
-      setup.client as unknown as { interceptor: { onError(e: unknown): Promise<unknown> } }
-    ).interceptor;
+      setup.client as unknown as {
+        link: { interceptor: { onError(e: unknown): Promise<unknown> } };
+      }
+    ).link.interceptor;
     expect(await failureOf(interceptor.onError(first))).toBe(first);
   });
 });
 
 describe('client lifetime', () => {
-  it('shares the given monitor, makes one AppApi and refuses requests once closed', async () => {
-    const monitor = new ConnectionMonitor();
-    const client = new ApiClient({
+  const plainClient = (monitor?: ConnectionMonitor) =>
+    new ApiClient({
       appVersion: '1',
       baseUrl: `${setup.server.origin}/api/app`,
       monitor,
@@ -533,6 +534,35 @@ describe('client lifetime', () => {
       sessionEvents: { signOut: async () => undefined, requireUpdate: () => undefined },
       refresh: () => Promise.reject(new Error('unused')),
     });
+
+  it('makes its HTTP client once, when a family is first used, not as repositories take the families', async () => {
+    const create = jest.spyOn(axios, 'create');
+    try {
+      const client = plainClient();
+      const api = client.api;
+      expect(create).not.toHaveBeenCalled();
+      setup.metaReply = () => ({ status: 200, body: META });
+      await api.meta.metaGet();
+      await client.api.auth.authLogout().catch(() => undefined);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(metaCalls()[0]!.headers['x-app-version']).toBe('1');
+      client.close();
+    } finally {
+      create.mockRestore();
+    }
+  });
+
+  it('refuses the first request of a client closed before it, and sends nothing', async () => {
+    const client = plainClient();
+    client.close();
+    const error = await failureOf(client.api.meta.metaGet());
+    expect(isAxiosError(error) && error.code).toBe('ERR_CANCELED');
+    expect(metaCalls()).toHaveLength(0);
+  });
+
+  it('shares the given monitor, makes one AppApi and refuses requests once closed', async () => {
+    const monitor = new ConnectionMonitor();
+    const client = plainClient(monitor);
     expect(client.monitor).toBe(monitor);
     expect(client.api).toBe(client.api);
     expect(client.api.meta).toBe(client.api.meta);

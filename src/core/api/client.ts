@@ -253,33 +253,60 @@ function bearerAccess(config: InternalAxiosRequestConfig): string | undefined {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
 }
 
+/** The HTTP client with its hooks and the transport under it. */
+interface Link {
+  readonly http: AxiosInstance;
+  readonly interceptor: _ApiInterceptor;
+  readonly transport: Transport;
+}
+
 /** The one gateway to the server: the HTTP client with its hooks, the shared monitor and the families. */
 export class ApiClient {
-  readonly http: AxiosInstance;
   readonly monitor: ConnectionMonitor;
-  private readonly interceptor: _ApiInterceptor;
-  private readonly transport: Transport;
+  private link: Link | undefined;
+  private closed = false;
   private _api: AppApi | undefined;
 
-  constructor(options: ApiClientOptions) {
-    this.transport = createTransport(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
-    this.http = createAxios({ ...this.transport.config, baseURL: options.baseUrl, timeout: 0 });
+  constructor(private readonly options: ApiClientOptions) {
     this.monitor = options.monitor ?? new ConnectionMonitor();
-    this.interceptor = new _ApiInterceptor(
-      this.http,
+    this.monitor.probe = () => this._reachable();
+  }
+
+  /**
+   * The HTTP client, made with its hooks on the first request: a page that
+   * builds its repositories as it renders sends nothing yet, and its first
+   * render does not wait for the HTTP library's modules.
+   */
+  get http(): AxiosInstance {
+    return this.opened().http;
+  }
+
+  private opened(): Link {
+    if (this.link) return this.link;
+    const options = this.options;
+    const transport = createTransport(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS);
+    const http = createAxios({ ...transport.config, baseURL: options.baseUrl, timeout: 0 });
+    const interceptor = new _ApiInterceptor(
+      http,
       options.appVersion,
       options.tokenStorage,
       options.sessionEvents,
       options.refresh,
       this.monitor,
     );
-    this.interceptor.install();
-    this.monitor.probe = () => this._reachable();
+    interceptor.install();
+    if (this.closed) {
+      // A client closed before its first request refuses it, and keeps no connection.
+      interceptor.closed = true;
+      transport.close();
+    }
+    this.link = { http, interceptor, transport };
+    return this.link;
   }
 
   /** One client per API family, each made on first use. Repositories hold this, not the client. */
   get api(): AppApi {
-    this._api ??= new AppApi(this.http);
+    this._api ??= new AppApi(() => this.http);
     return this._api;
   }
 
@@ -295,7 +322,9 @@ export class ApiClient {
 
   /** Closes the HTTP client: later requests fail, kept connections are released. */
   close(): void {
-    this.interceptor.closed = true;
-    this.transport.close();
+    this.closed = true;
+    if (!this.link) return;
+    this.link.interceptor.closed = true;
+    this.link.transport.close();
   }
 }

@@ -709,7 +709,7 @@ let reply: { status: number; body?: unknown };
 beforeAll(async () => {
   server = await new LoopbackServer(() => reply).start();
   http = createAxios({ baseURL: `${server.origin}/api/app`, adapter: 'http' });
-  api = new AppApi(http);
+  api = new AppApi(() => http);
 });
 
 afterAll(async () => {
