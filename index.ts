@@ -4,8 +4,9 @@ import './src/app/early_start';
 import { registerRootComponent } from 'expo';
 
 import { installSharedChunkLoader } from './src/core/navigation/shared_chunk';
-import { Main } from './src/main';
+import { beginStartUp, Main } from './src/main';
 
 // Before the first page is loaded (modules load no page as they are evaluated).
 installSharedChunkLoader();
+beginStartUp();
 registerRootComponent(Main);

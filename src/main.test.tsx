@@ -24,7 +24,7 @@ import { held } from '@/core/testing/held';
 import { AppColors } from '@/core/ui/app_colors';
 import { selfUpdateProvider } from '@/features/app_update/app_update_providers';
 
-import { _preferences, restoreBeforeFirstPage } from './main';
+import { _preferences, beginStartUp, Main, restoreBeforeFirstPage } from './main';
 
 // Without a native side the safe area is never measured; the library's stand-in gives a phone's.
 jest.mock(
@@ -76,6 +76,18 @@ describe('restoreBeforeFirstPage', () => {
     read.resolve(new AuthTokens('a', 'r'));
     await session.restore();
     expect(session.status).toBe(SessionStatus.authenticated);
+  });
+});
+
+describe('Main', () => {
+  it('renders the app in its first render when the start-up begun ahead has finished', async () => {
+    beginStartUp();
+    // No stored session: the reads end within the turn, before the root view's first render.
+    await act(async () => undefined);
+    render(<Main />);
+    // Before any effect or later turn: the app is there (behind its splash while the faces load).
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await settle();
   });
 });
 

@@ -67,13 +67,33 @@ export async function startUp(): Promise<Container> {
   return container;
 }
 
+/** The start-up that the entry began ahead of the root view, and its container once made. */
+let begun: { readonly made: Promise<Container>; container: Container | null } | undefined;
+
+/**
+ * Begins the start-up while the entry's scripts finish, before the root view
+ * renders: when its reads are quick (no stored session to open), the
+ * container is made by the root's first render, which then builds the first
+ * page at once instead of rendering nothing and starting over.
+ */
+export function beginStartUp(): void {
+  const run = { made: startUp(), container: null as Container | null };
+  // Its failure reaches the root view, which throws it (below).
+  run.made.then(
+    (container) => (run.container = container),
+    () => undefined,
+  );
+  begun = run;
+}
+
 /** The entry point: prepares the app, then runs the root view inside the one container. */
 export function Main() {
-  const [container, setContainer] = useState<Container | null>(null);
+  const [container, setContainer] = useState<Container | null>(() => begun?.container ?? null);
   const [failure, setFailure] = useState<unknown>(null);
   useEffect(() => {
-    startUp().then(setContainer, setFailure);
-  }, []);
+    if (container) return;
+    (begun?.made ?? startUp()).then(setContainer, setFailure);
+  }, [container]);
   // A start-up that cannot finish fails loudly rather than showing a half-made app.
   if (failure) throw failure;
   if (!container) return null;
