@@ -121,36 +121,74 @@ interface Sample {
   longestTask: number;
 }
 
+/**
+ * Only loopback is reachable: every other address goes to a proxy that is
+ * not there (Chromium never sends loopback through a proxy) and no other
+ * name resolves. Unlike intercepting requests, which takes each one through
+ * this process and back, this costs the measured start nothing: an app that
+ * fetches a dozen files would otherwise pay that toll a dozen times, and the
+ * bare page twice.
+ */
+const LOOPBACK_ONLY = [
+  '--proxy-server=http://127.0.0.1:9',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+function launch(profile: string) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...LOOPBACK_ONLY],
+    viewport: PHONE_VIEWPORT,
+  });
+}
+
+/**
+ * Fails unless the benchmark's browser reaches loopback and sends anything
+ * else to the dead proxy: a name that never resolves and an address of the
+ * documentation range, neither of which reaches anyone either way.
+ */
+async function checkLoopbackOnly(url: string): Promise<void> {
+  const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-bench-profile-'));
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (!(await page.goto(url))?.ok())
+      throw new Error(`The benchmark's browser cannot reach ${url}`);
+    for (const outside of ['http://tarquel.invalid/', 'http://192.0.2.1/']) {
+      const failure = await page.goto(outside, { timeout: 10000 }).then(
+        () => 'reached',
+        (error: Error) => error.message,
+      );
+      if (!failure.includes('ERR_PROXY_CONNECTION_FAILED')) {
+        throw new Error(
+          `The benchmark's browser did not stop at the proxy for ${outside}: ${failure}`,
+        );
+      }
+    }
+  } finally {
+    await context.close();
+    await fs.rm(profile, { recursive: true, force: true });
+  }
+}
+
 async function coldStart(
   url: string,
   key: string,
   seed?: { access: string; refresh: string },
 ): Promise<Sample> {
   const profile = await fs.mkdtemp(path.join(os.tmpdir(), 'tarquel-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: PHONE_VIEWPORT,
-  });
+  const context = await launch(profile);
   try {
-    await context.route('**/*', (route) => {
-      const target = new URL(route.request().url());
-      if (target.hostname !== '127.0.0.1' && target.hostname !== 'localhost') {
-        return route.abort('blockedbyclient');
-      }
-      if (seed && target.pathname === '/__bench/seed') {
-        return route.fulfill({
-          contentType: 'text/html',
-          body: seedPage(seed.access, seed.refresh),
-        });
-      }
-      return route.continue();
-    });
     const page = context.pages()[0] ?? (await context.newPage());
     if (seed) {
+      await context.route(`${url}/__bench/seed`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: seedPage(seed.access, seed.refresh) }),
+      );
       await page.goto(`${url}/__bench/seed`);
       await page.waitForFunction(() => (window as never as Record<string, unknown>).__seeded);
+      // The measured start runs with no request intercepted.
+      await context.unrouteAll();
     }
     await page.addInitScript(watchScript(key));
     await page.goto(url);
@@ -253,6 +291,7 @@ async function main() {
   await app.start();
   await bare.start();
   await shaken.start();
+  await checkLoopbackOnly(bare.url);
   const samples: Record<Kind, Sample[]> = { bare: [], shakenBare: [], signedOut: [], signedIn: [] };
   const kinds: Kind[] = ['bare', 'shakenBare', 'signedOut', 'signedIn'];
   try {
