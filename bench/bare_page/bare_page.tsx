@@ -6,6 +6,9 @@
  */
 import { Button, PaperProvider } from 'react-native-paper';
 
+/** The entry calls this before the root view mounts, as it does the app's; a bare page has nothing to start. */
+export function beginStartUp(): void {}
+
 export function Main() {
   return (
     <PaperProvider>

@@ -45,6 +45,9 @@ import { CoinStack, SilverCoin } from '../../src/core/ui/silver_coin';
 const params = new URLSearchParams(typeof window === 'undefined' ? '' : window.location.search);
 const pinned = params.get('theme');
 
+/** The entry calls this before the root view mounts, as it does the app's; the gallery has nothing to start. */
+export function beginStartUp(): void {}
+
 export function Main() {
   const fontsReady = useAppFonts();
   const system = useColorScheme();
