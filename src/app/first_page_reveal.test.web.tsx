@@ -3,6 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { _resetFirstPage, firstPageShown, holdFirstPage } from '@/core/navigation/first_page';
+import { lazyView } from '@/core/navigation/lazy_page';
+import { appTheme, AppThemeProvider } from '@/core/ui/app_theme';
 
 import { FirstPageReveal } from './first_page_reveal';
 
@@ -59,12 +61,14 @@ function Page() {
 /** Lets the reveal's checks run their turns (it looks again a turn after the faces arrive). */
 const turns = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
-function render(onSplash: boolean) {
+function render(onSplash: boolean, page = <Page />) {
   act(() =>
     root.render(
-      <FirstPageReveal onSplash={onSplash} placeholder={<View testID="splash" />}>
-        <Page />
-      </FirstPageReveal>,
+      <AppThemeProvider theme={appTheme('light')}>
+        <FirstPageReveal onSplash={onSplash} placeholder={<View testID="splash" />}>
+          {page}
+        </FirstPageReveal>
+      </AppThemeProvider>,
     ),
   );
 }
@@ -108,6 +112,30 @@ describe('the first page past the splash', () => {
     expect(pageShown()).toBe(true);
     expect(splash()).toBeNull();
     expect(firstPageShown()).toBe(true);
+  });
+
+  it('shows a page whose module comes later as soon as it is there, before the effects of its commit', async () => {
+    setFonts([]);
+    let arrive!: (module: object) => void;
+    const LazyPage = lazyView(
+      () => new Promise<object>((resolve) => (arrive = resolve)),
+      () => <Page />,
+    );
+    render(false, <LazyPage />);
+    expect(container.querySelector('[data-testid="page.loading"]')).not.toBeNull();
+    expect(shownAtEffects).toBeUndefined();
+    // React's own scheduling, as in a browser: act() would run the commit's effects at once.
+    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive({});
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+    expect(shownAtEffects).toBe(true);
+    expect(pageShown()).toBe(true);
+    expect(splash()).toBeNull();
   });
 
   it('stays hidden while a page still loads its module', async () => {

@@ -33,9 +33,10 @@ async function pageSettled(): Promise<void> {
 }
 
 /**
- * Shows the held page in the commit that brought it, ahead of the state
- * update that makes it so: that update renders again, after the commit's
- * effects, which would hold a page that is ready back by as long.
+ * Shows the held page at once (in the commit that brought it, or as soon as
+ * the last of it has come), ahead of the state update that makes it so:
+ * that update renders again, after the effects of the commit before it,
+ * which would hold a page that is ready back by as long.
  */
 function showNow(page: HTMLElement | null, placeholder: HTMLElement | null): void {
   if (page) {
@@ -81,7 +82,9 @@ export function FirstPageReveal({
     }
     let alive = true;
     void pageSettled().then(() => {
-      if (alive) setShown(true);
+      if (!alive) return;
+      showNow(page.current, placeholderBox.current);
+      startTransition(() => setShown(true));
     });
     return () => {
       alive = false;

@@ -119,7 +119,8 @@ export async function facesSettled(capMs: number): Promise<void> {
       layOut();
       let loading = facesLoading(fonts);
       if (loading.length === 0) {
-        // A view may start loading its face a moment after mounting (an icon set).
+        if (!iconFamilies.some(isLoading)) return;
+        // An icon set a view asked for as it mounted is listed a moment later.
         await nextTurn();
         layOut();
         loading = facesLoading(fonts);
