@@ -33,10 +33,10 @@ async function pageSettled(): Promise<void> {
 }
 
 /**
- * Shows the held page at once (in the commit that brought it, or as soon as
- * the last of it has come), ahead of the state update that makes it so:
- * that update renders again, after the effects of the commit before it,
- * which would hold a page that is ready back by as long.
+ * Shows the held page now (in the commit that brought it, or as soon as the
+ * last of it has come), ahead of the state update that says so: that update
+ * renders only after the effects of the commit before it, which would keep a
+ * ready page hidden for as long.
  */
 function showNow(page: HTMLElement | null, placeholder: HTMLElement | null): void {
   if (page) {
