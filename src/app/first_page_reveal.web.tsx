@@ -74,17 +74,18 @@ export function FirstPageReveal({
       page.current?.style.removeProperty('pointer-events');
     }
     if (shown || onSplash) return;
-    // Usually its module and faces are here by then: it shows with this commit.
-    if (!pagesLoading() && facesReadyNow()) {
+    const reveal = () => {
       showNow(page.current, placeholderBox.current);
       startTransition(() => setShown(true));
+    };
+    // Usually its module and faces are here by then: it shows with this commit.
+    if (!pagesLoading() && facesReadyNow()) {
+      reveal();
       return;
     }
     let alive = true;
     void pageSettled().then(() => {
-      if (!alive) return;
-      showNow(page.current, placeholderBox.current);
-      startTransition(() => setShown(true));
+      if (alive) reveal();
     });
     return () => {
       alive = false;

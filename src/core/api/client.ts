@@ -273,9 +273,9 @@ export class ApiClient {
   }
 
   /**
-   * The HTTP client, made with its hooks on the first request: a page that
-   * builds its repositories as it renders sends nothing yet, and its first
-   * render does not wait for the HTTP library's modules.
+   * The HTTP client, made with its hooks on first use (an API family's first
+   * call): a page that builds its repositories as it renders sends nothing
+   * yet, and its first render does not wait for the HTTP library's modules.
    */
   get http(): AxiosInstance {
     return this.opened().http;
