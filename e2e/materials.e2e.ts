@@ -7,12 +7,12 @@
  * gallery's routed host of the real course pages and the reader, signed in
  * as the learner.
  */
-import axe from 'axe-core';
 import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { flushFindings, RoadScans } from './accessibility';
 import {
   buildGallery,
   openPhonePage,
@@ -30,6 +30,7 @@ let work = '';
 let site: { url: string; close: () => Promise<void> } | null = null;
 let stand: DevServer;
 const pages: PhonePage[] = [];
+let scans = new RoadScans('');
 
 beforeAll(async () => {
   work = await fs.mkdtemp(path.join(os.tmpdir(), 'reader-gallery-'));
@@ -39,12 +40,19 @@ beforeAll(async () => {
   await stand.start();
 }, 300000);
 
-beforeEach(() => stand.reset());
+beforeEach(async () => {
+  scans = new RoadScans(expect.getState().currentTestName ?? 'materials');
+  await stand.reset();
+});
 
 afterEach(async () => {
-  for (const opened of pages.splice(0)) {
-    expect(opened.errors).toEqual([]);
-    await opened.close();
+  const opened = pages.splice(0);
+  try {
+    await scans.end(opened.map(({ page }) => page));
+    for (const { errors } of opened) expect(errors).toEqual([]);
+    scans.assertClean();
+  } finally {
+    for (const phone of opened) await phone.close();
   }
 });
 
@@ -52,6 +60,7 @@ afterAll(async () => {
   await stand?.stop();
   await site?.close();
   if (work) await fs.rm(work, { recursive: true, force: true });
+  await flushFindings(expect.getState().testPath ?? 'materials');
 });
 
 const h = {
@@ -63,24 +72,11 @@ const h = {
   },
 };
 
-/** An axe-core scan of the page in both themes: no critical or serious violation. */
-async function scan(page: Page, state: string): Promise<void> {
-  await page.addScriptTag({ content: axe.source });
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(300);
-    // A text, not a function: the test transform would rewrite an async function with helpers
-    // that do not exist in the page.
-    const violations = (await page.evaluate(`(async () => {
-      const result = await window.axe.run(document, { resultTypes: ['violations'] });
-      return result.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => v.id + ': ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
-    })()`)) as string[];
-    expect({ state, scheme, violations }).toEqual({ state, scheme, violations: [] });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
+/**
+ * An axe-core scan in both themes, each once painted and settled: no critical
+ * or serious violation (the road fails at its end with every one found).
+ */
+const scan = (page: Page, state: string) => scans.scan(page, `materials: ${state}`);
 
 /** The learner as the server holds them. */
 const learnerOf = (email: string) => stand.world.accounts.userByEmail(email)!;
