@@ -14,6 +14,7 @@ import { flushFindings, RoadScans } from './accessibility';
 import { ROOT } from './harness';
 import {
   buildGallery,
+  endPhoneRoad,
   openPhonePage,
   serveFolder,
   type PhonePage,
@@ -37,16 +38,7 @@ beforeEach(() => {
   scans = new RoadScans(expect.getState().currentTestName ?? 'kit gallery');
 });
 
-afterEach(async () => {
-  const opened = pages.splice(0);
-  try {
-    await scans.end(opened.map(({ page }) => page));
-    for (const { errors } of opened) expect(errors).toEqual([]);
-    scans.assertClean();
-  } finally {
-    for (const page of opened) await page.close();
-  }
-});
+afterEach(() => endPhoneRoad(pages.splice(0), scans));
 
 afterAll(async () => {
   await site?.close();

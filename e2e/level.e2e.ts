@@ -17,6 +17,7 @@ import { flushFindings, RoadScans } from './accessibility';
 import { createDevServer, type DevServer } from '../dev-server/server';
 import {
   buildGallery,
+  endPhoneRoad,
   openPhonePage,
   serveFolder,
   type PhonePage,
@@ -41,16 +42,7 @@ beforeEach(async () => {
   await post('reset', {});
 });
 
-afterEach(async () => {
-  const opened = pages.splice(0);
-  try {
-    await scans.end(opened.map(({ page }) => page));
-    for (const { errors } of opened) expect(errors).toEqual([]);
-    scans.assertClean();
-  } finally {
-    for (const page of opened) await page.close();
-  }
-});
+afterEach(() => endPhoneRoad(pages.splice(0), scans));
 
 afterAll(async () => {
   await site?.close();

@@ -15,6 +15,7 @@ import type { Locator, Page } from 'playwright-core';
 import { flushFindings, RoadScans } from './accessibility';
 import {
   buildGallery,
+  endPhoneRoad,
   openPhonePage,
   serveFolder,
   type PhonePage,
@@ -45,16 +46,7 @@ beforeEach(async () => {
   await stand.reset();
 });
 
-afterEach(async () => {
-  const opened = pages.splice(0);
-  try {
-    await scans.end(opened.map(({ page }) => page));
-    for (const { errors } of opened) expect(errors).toEqual([]);
-    scans.assertClean();
-  } finally {
-    for (const phone of opened) await phone.close();
-  }
-});
+afterEach(() => endPhoneRoad(pages.splice(0), scans));
 
 afterAll(async () => {
   await stand?.stop();

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
-import { prepareContext } from '../accessibility';
+import { prepareContext, type RoadScans } from '../accessibility';
 import { BUILD_SITE_URL, exportEnv } from '../build';
 import { CHROMIUM_ARGS, chromiumPath, ROOT } from '../harness';
 
@@ -75,6 +75,20 @@ export interface PhonePage {
   page: Page;
   errors: string[];
   close: () => Promise<void>;
+}
+
+/**
+ * The end of a road on these pages: scans what they still show, expects no
+ * page error and no failing scan, and closes them whatever failed.
+ */
+export async function endPhoneRoad(opened: readonly PhonePage[], scans: RoadScans): Promise<void> {
+  try {
+    await scans.end(opened.map(({ page }) => page));
+    for (const { errors } of opened) expect(errors).toEqual([]);
+    scans.assertClean();
+  } finally {
+    for (const phone of opened) await phone.close();
+  }
 }
 
 /**
